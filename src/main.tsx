@@ -1,0 +1,10 @@
+import "./shell/theme/fonts.css";
+import "./shell/theme/app.css";
+import { initializeApp } from "./shell/initialize_app";
+
+/** The entry: starts the app and returns without waiting for it. */
+function main(): void {
+  initializeApp();
+}
+
+main();

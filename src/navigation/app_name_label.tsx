@@ -1,0 +1,12 @@
+import { assetUrl } from "../platform/asset_url";
+
+export const splashImageAsset = "assets/images/vorozova_splash.jpg";
+
+/** The splash picture, centred, at its own size or scaled down to fit. */
+export function AppNameLabel() {
+  return (
+    <div className="app-name-label">
+      <img src={assetUrl(splashImageAsset)} alt="Vorozova" draggable={false} />
+    </div>
+  );
+}

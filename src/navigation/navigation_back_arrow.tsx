@@ -1,0 +1,17 @@
+import { IconButton } from "../shell/icons/icon_button";
+import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { useNavigation } from "./build_context";
+
+/** The title bar's back button: pops the current route. */
+export function NavigationBackArrow() {
+  const { navigateBack } = useNavigation();
+  const texts = useComponentTexts();
+  return (
+    <IconButton
+      icon="arrow_back"
+      label={texts.backButton}
+      className="navigation-back-arrow"
+      onClick={navigateBack}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { LocalizationsContext } from "../shell/localization/localizations_scope";
+import type { GlobalKey } from "./global_key";
+import { browserHistory, type NavigationHistory } from "./navigation_history";
+import { NavigatorContextValue } from "./navigator_context";
+import { NavigatorState } from "./navigator_state";
+import type { RouteFactory } from "./page_route";
+import { RouteErrorBoundary } from "./route_error_boundary";
+
+export interface NavigatorProps {
+  readonly navigatorKey: GlobalKey<NavigatorState>;
+  readonly initialRoute: string;
+  readonly onGenerateRoute: RouteFactory;
+  /** Wraps the navigator's content, all pages at once. */
+  readonly pageBuilder?: (content: ReactNode) => ReactNode;
+  readonly history?: NavigationHistory;
+}
+
+/** The root navigator: a stack of full-screen pages, the top one shown, the others kept alive. */
+export function Navigator({
+  navigatorKey,
+  initialRoute,
+  onGenerateRoute,
+  pageBuilder = (content) => content,
+  history = browserHistory,
+}: NavigatorProps) {
+  const localizations = useContext(LocalizationsContext);
+  const [state] = useState(() => new NavigatorState(onGenerateRoute, history, initialRoute));
+  state.context = { localizations };
+  // Attached while rendering, because the pages below read the key in their first render.
+  navigatorKey.attach(state);
+  useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);
+  useEffect(() => state.connect(), [state]);
+
+  const entries = useSyncExternalStore(state.subscribe, () => state.entries);
+  const top = entries.length - 1;
+
+  return (
+    <NavigatorContextValue value={state}>
+      <div className="navigator">
+        {pageBuilder(
+          entries.map((entry, index) => (
+            <section
+              key={entry.key}
+              className="page"
+              hidden={index < top}
+              inert={index < top}
+              data-route-depth={index}
+            >
+              <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
+            </section>
+          )),
+        )}
+      </div>
+    </NavigatorContextValue>
+  );
+}

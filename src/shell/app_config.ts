@@ -1,0 +1,2 @@
+/** The app's configuration holder. The app has no configuration of its own yet. */
+export class AppConfig {}

@@ -1,0 +1,31 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import pkg from "./package.json" with { type: "json" };
+
+// The web build has no platform service that reports the package, so its record is made here.
+const packageInfo = {
+  appName: "Vorozova",
+  packageName: "org.vorozova.hymns",
+  version: pkg.version,
+  buildNumber: process.env.BUILD_NUMBER ?? "1",
+  buildSignature: "",
+  installerStore: null,
+};
+
+export default defineConfig({
+  // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
+  base: "./",
+  plugins: [react()],
+  define: {
+    __PACKAGE_INFO__: JSON.stringify(packageInfo),
+  },
+  build: {
+    // The Android System WebView of the last two years.
+    target: ["chrome111", "es2022"],
+    assetsInlineLimit: 0,
+    // Keeps dist/assets/ for the app's own assets (images, audio, texts) at their paths.
+    assetsDir: "static",
+  },
+  preview: { port: 4173, strictPort: true },
+  server: { port: 5173 },
+});

@@ -22,7 +22,8 @@ export interface MediaQueryData {
   readonly textScaleFactor: number;
 }
 
-const MediaQueryContext = createContext<MediaQueryData | null>(null);
+/** The media query data in effect; tests provide their own values through it. */
+export const MediaQueryContext = createContext<MediaQueryData | null>(null);
 
 function readMediaQueryData(probe: HTMLElement | null): MediaQueryData {
   const width = window.innerWidth;

@@ -6,6 +6,10 @@ import viteConfig from "./vite.config.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Bundled up front, so the first browser test run does not reload after optimizing them.
+    optimizeDeps: {
+      include: ["react", "react/jsx-dev-runtime", "react-dom/client", "vitest-browser-react"],
+    },
     test: {
       projects: [
         {
@@ -14,6 +18,7 @@ export default mergeConfig(
             name: "unit",
             environment: "node",
             include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+            exclude: ["**/*.browser.test.*", "**/node_modules/**"],
           },
         },
         {

@@ -1,0 +1,64 @@
+import { useEffect } from "react";
+import { duvoziroVuz } from "../shell/app_logger";
+import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { PlayingControls } from "./playing_controls";
+import { PositionSeekWidget } from "./position_seek_widget";
+import type { RecitationPlayer } from "./recitation_player";
+import { useValueStream } from "./use_value_stream";
+import "./audio_player.css";
+
+/**
+ * The player panel: the playback buttons above the seek bar, shown while the player holds an
+ * item. It borrows the player and never disposes it.
+ */
+export function AudioPlayerWidget({ player }: { player: RecitationPlayer }) {
+  const texts = useComponentTexts();
+  const current = useValueStream(player.current);
+  if (!current) return null;
+  return (
+    <section className="audio-player" aria-label={texts.playerPanel}>
+      <div className="audio-player-column">{getPlayerControls(player)}</div>
+    </section>
+  );
+}
+
+/** The panel's two rows. Each follows its own part of the player, so each renders on its own. */
+function getPlayerControls(player: RecitationPlayer) {
+  return [<ButtonsRow key="buttons" player={player} />, <SeekRow key="seek" player={player} />];
+}
+
+/** Renders on changes of loop mode and playing state only, never on position reports. */
+function ButtonsRow({ player }: { player: RecitationPlayer }) {
+  // The loop mode is not shown; a change of it renders the row again.
+  useValueStream(player.loopMode);
+  const isPlaying = useValueStream(player.isPlaying);
+  return (
+    <PlayingControls
+      isPlaying={isPlaying}
+      onPlay={() => player.playOrPause()}
+      onStop={() => {
+        // The seek does not wait for the pause to be reported.
+        player.pause();
+        player.seek(0);
+      }}
+      player={player}
+    />
+  );
+}
+
+function SeekRow({ player }: { player: RecitationPlayer }) {
+  const infos = useValueStream(player.realtimePlayingInfos);
+  useEffect(() => {
+    if (infos) duvoziroVuz.info(`infos: ${infos.toString()}`);
+  }, [infos]);
+  if (!infos) return null;
+  return (
+    <div className="audio-player-seek-row">
+      <PositionSeekWidget
+        currentPosition={infos.currentPosition}
+        duration={infos.duration}
+        seekTo={(position) => player.seek(position.inMilliseconds)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import { useMediaQuery } from "../platform/media_query_data";
+import { IconButton } from "../shell/icons/icon_button";
+import { useComponentTexts } from "../shell/localization/localizations_scope";
+import type { RecitationPlayer } from "./recitation_player";
+import "./audio_player.css";
+
+/** How far the skip buttons move, in milliseconds. */
+const skipMilliseconds = 10_000;
+const iconSize = 32;
+
+export interface PlayingControlsProps {
+  /** The player's playing state as last reported; selects the play/pause icon. */
+  readonly isPlaying: boolean;
+  readonly onPlay: () => void;
+  readonly onStop: () => void;
+  /** Borrowed: the skip buttons move it. */
+  readonly player: RecitationPlayer;
+}
+
+/**
+ * The four playback buttons: back ten seconds, play/pause, stop, forward ten seconds. A row in
+ * portrait, a column in landscape, after the screen's orientation rather than the panel's shape.
+ */
+export function PlayingControls(props: PlayingControlsProps) {
+  const { orientation } = useMediaQuery();
+  return orientation === "landscape"
+    ? playerControlsLandscape(props)
+    : playerControlsPortrait(props);
+}
+
+function playerControlsPortrait(props: PlayingControlsProps) {
+  return <Buttons {...props} direction="row" />;
+}
+
+function playerControlsLandscape(props: PlayingControlsProps) {
+  return <Buttons {...props} direction="column" />;
+}
+
+function Buttons({
+  isPlaying,
+  onPlay,
+  onStop,
+  player,
+  direction,
+}: PlayingControlsProps & { direction: "row" | "column" }) {
+  const texts = useComponentTexts();
+  return (
+    <div className="playing-controls" data-direction={direction}>
+      <IconButton
+        icon="replay_10"
+        iconSize={iconSize}
+        label={texts.rewind10}
+        onClick={() => player.seekBy(-skipMilliseconds)}
+      />
+      <IconButton
+        icon={isPlaying ? "pause" : "play_arrow"}
+        iconSize={iconSize}
+        label={isPlaying ? texts.pause : texts.play}
+        onClick={onPlay}
+      />
+      <IconButton icon="stop" iconSize={iconSize} label={texts.stop} onClick={onStop} />
+      <IconButton
+        icon="forward_10"
+        iconSize={iconSize}
+        label={texts.forward10}
+        onClick={() => player.seekBy(skipMilliseconds)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { Duration } from "./duration";
+import { durationToString, sliderValue } from "./duration_format";
+import "./audio_player.css";
+
+export interface PositionSeekWidgetProps {
+  /** The player's position in its latest report. */
+  readonly currentPosition: Duration;
+  /** The recitation's length in its latest report; zero while none is known. */
+  readonly duration: Duration;
+  /** Called once with the chosen position when the user lets go of the slider. */
+  readonly seekTo: (position: Duration) => void;
+}
+
+/**
+ * The position as text, a slider, and the length as text. The slider follows the reported
+ * position until the user takes hold of it; then it follows the user, and on release the
+ * chosen position is handed to seekTo.
+ */
+export function PositionSeekWidget({ currentPosition, duration, seekTo }: PositionSeekWidgetProps) {
+  const texts = useComponentTexts();
+  const [visibleValue, setVisibleValue] = useState(currentPosition);
+  const [isDragging, setIsDragging] = useState(false);
+  // Each report is a new position object: seeing a new one is being given new values.
+  const [seenPosition, setSeenPosition] = useState(currentPosition);
+  if (seenPosition !== currentPosition) {
+    setSeenPosition(currentPosition);
+    if (!isDragging) setVisibleValue(currentPosition);
+  }
+
+  // The slider's events arrive on the element; the latest state and callback are read at that time.
+  const latest = useRef({ visibleValue, isDragging, seekTo });
+  latest.current = { visibleValue, isDragging, seekTo };
+  const slider = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const input = slider.current;
+    if (!input) return;
+    const controller = new AbortController();
+    const { signal } = controller;
+    // A value the user set without holding the pointer (keys, assistive technology) that the
+    // next change event commits.
+    let uncommitted = false;
+
+    const dragStart = () => {
+      latest.current.isDragging = true;
+      setIsDragging(true);
+    };
+    const dragEnd = () => {
+      latest.current.isDragging = false;
+      setIsDragging(false);
+      latest.current.seekTo(latest.current.visibleValue);
+    };
+    const valueChanged = () => {
+      const value = Duration.milliseconds(Math.floor(input.valueAsNumber));
+      latest.current.visibleValue = value;
+      setVisibleValue(value);
+      uncommitted = !latest.current.isDragging;
+    };
+
+    // The range input captures the pointer itself, so the release arrives here too.
+    input.addEventListener(
+      "pointerdown",
+      () => {
+        uncommitted = false;
+        dragStart();
+      },
+      { signal },
+    );
+    input.addEventListener("input", valueChanged, { signal });
+    for (const type of ["pointerup", "pointercancel"] as const) {
+      input.addEventListener(type, () => latest.current.isDragging && dragEnd(), { signal });
+    }
+    // The change that follows a pointer release was committed by the release itself; a key or
+    // an assistive technology's step is a start, a change and an end at once.
+    input.addEventListener(
+      "change",
+      () => {
+        if (latest.current.isDragging || uncommitted) {
+          uncommitted = false;
+          dragEnd();
+        }
+      },
+      { signal },
+    );
+    return () => controller.abort();
+  }, []);
+
+  const max = duration.inMilliseconds;
+  const value = sliderValue(visibleValue, duration);
+  const fill = max === 0 ? 0 : (value / max) * 100;
+
+  return (
+    <div className="position-seek">
+      <span className="position-seek-time">{durationToString(currentPosition)}</span>
+      <input
+        ref={slider}
+        className="position-seek-slider"
+        type="range"
+        min={0}
+        max={max}
+        step="any"
+        value={value}
+        // The element's own events are handled above; React's change handler only keeps the
+        // value controlled.
+        onChange={() => {}}
+        aria-label={texts.seekBar}
+        aria-valuetext={texts.positionOf(
+          durationToString(visibleValue),
+          durationToString(duration),
+        )}
+        style={{ "--seek-fill": `${fill}%` } as CSSProperties}
+      />
+      <span className="position-seek-time">{durationToString(duration)}</span>
+    </div>
+  );
+}

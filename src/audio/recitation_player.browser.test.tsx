@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hymnCatalogue, recitationMetadata } from "../catalogue/hymn_catalogue";
+import { assetUrl } from "../platform/asset_url";
+import type { AudioItem } from "./audio_item";
+import { recitationOpenSettings } from "./open_settings";
+import { RecitationPlayer } from "./recitation_player";
+import {
+  disposeAllPlayers,
+  missingItem,
+  openedPlayer,
+  positionOf,
+  press,
+  toneItem,
+  toneLength,
+  watchAudioElements,
+  watchMediaSession,
+} from "./test_recitation";
+
+let elements: HTMLAudioElement[];
+let handlers: ReturnType<typeof watchMediaSession>;
+
+beforeEach(() => {
+  elements = watchAudioElements();
+  handlers = watchMediaSession();
+});
+
+afterEach(() => {
+  disposeAllPlayers();
+  vi.restoreAllMocks();
+});
+
+/** The media element of the only player made in the test. */
+function element(): HTMLAudioElement {
+  const [audio] = elements;
+  if (!audio || elements.length !== 1) throw new Error(`${elements.length} media elements made`);
+  return audio;
+}
+
+async function playing(player: RecitationPlayer, atMs?: number): Promise<void> {
+  if (atMs !== undefined) await at(player, atMs);
+  player.play();
+  await expect.poll(() => player.isPlaying.value).toBe(true);
+}
+
+async function at(player: RecitationPlayer, ms: number): Promise<void> {
+  player.seek(ms);
+  await expect.poll(() => element().seeking).toBe(false);
+  await expect.poll(() => positionOf(player)).toBe(ms);
+}
+
+describe("the registry", () => {
+  it("gives a new player a fresh version-4 identifier and keeps it until disposal", () => {
+    const player = RecitationPlayer.newPlayer();
+    expect(player.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(RecitationPlayer.withId(player.id)).toBe(player);
+    expect(RecitationPlayer.newPlayer()).not.toBe(player);
+    player.dispose();
+    expect(RecitationPlayer.registered()).not.toContain(player);
+    expect(RecitationPlayer.withId(player.id)).not.toBe(player);
+  });
+});
+
+describe("opening", () => {
+  it("loads the item paused at its start, repeating, and shows it in the notification", async () => {
+    const player = await openedPlayer();
+    const audio = element();
+
+    expect(player.current.value?.audio).toBe(toneItem);
+    expect(player.current.value?.duration.inMilliseconds).toBe(toneLength);
+    expect(player.isPlaying.value).toBe(false);
+    expect(player.loopMode.value).toBe("single");
+    expect(player.realtimePlayingInfos.value?.currentPosition.inMicroseconds).toBe(0);
+    expect(player.realtimePlayingInfos.value?.duration.inMilliseconds).toBe(toneLength);
+    expect(audio).toMatchObject({ paused: true, loop: true, volume: 1, playbackRate: 1 });
+    expect(audio).toMatchObject({ preload: "auto", preservesPitch: true, isConnected: false });
+
+    const { metadata, playbackState } = navigator.mediaSession;
+    expect(metadata).toMatchObject({
+      title: "Manyu Suktam",
+      artist: "Manyu Suktam",
+      album: "Manyu Suktam",
+    });
+    expect(metadata?.artwork[0]?.src).toBe(assetUrl("assets/images/manyu_suktam.jpg"));
+    expect(playbackState).toBe("paused");
+  });
+
+  it("reports nothing before the media does, and loop mode none before the open", () => {
+    const player = RecitationPlayer.newPlayer();
+    void player.open(toneItem);
+    expect(player.current.value).toBeNull();
+    expect(player.realtimePlayingInfos.value).toBeNull();
+    expect(player.loopMode.value).toBe("none");
+    expect(navigator.mediaSession.metadata).toBeNull();
+  });
+
+  it("ignores an open while another is pending", async () => {
+    const player = RecitationPlayer.newPlayer();
+    const first = player.open(toneItem);
+    const other: AudioItem = { ...toneItem, path: "assets/audio/durga_vandira.mp3" };
+    expect(player.open(other)).toBe(first);
+    await first;
+    expect(player.current.value?.audio).toBe(toneItem);
+  });
+
+  it("leaves no item, writes the error to the console and rejects when the asset is missing", async () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    const player = RecitationPlayer.newPlayer();
+    const failure = await player.open(missingItem).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(Error);
+    expect(consoleError).toHaveBeenCalledOnce();
+    expect(consoleError).toHaveBeenCalledWith((failure as Error).message);
+    expect((failure as Error).message).toContain("assets/audio/missing.mp3");
+    expect(player.current.value).toBeNull();
+    expect(player.realtimePlayingInfos.value).toBeNull();
+    expect(player.isPlaying.value).toBe(false);
+    expect(navigator.mediaSession.metadata).toBeNull();
+    // Stopped: playing again opens the item again, which fails the same way.
+    player.play();
+    await expect.poll(() => consoleError.mock.calls.length).toBe(2);
+    expect(player.isPlaying.value).toBe(false);
+  });
+
+  it("never plays nor shows the notification when disposed while opening", async () => {
+    const player = RecitationPlayer.newPlayer();
+    const opening = player.open(toneItem);
+    player.play();
+    player.dispose();
+
+    await expect(opening).resolves.toBeUndefined();
+    const [audio] = elements;
+    const played = vi.fn();
+    audio?.addEventListener("playing", played);
+    // Another player loading the same recording marks the time by which the first had loaded it.
+    const witness = RecitationPlayer.newPlayer();
+    await witness.open(toneItem, { ...recitationOpenSettings, showNotification: false });
+    expect(audio?.paused).toBe(true);
+    expect(audio?.hasAttribute("src")).toBe(false);
+    expect(audio?.readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
+    expect(played).not.toHaveBeenCalled();
+    expect(player.current.value).toBeNull();
+    expect(navigator.mediaSession.metadata).toBeNull();
+    expect(RecitationPlayer.registered()).not.toContain(player);
+  });
+});
+
+describe("playback", () => {
+  it("reports playing from the element and starts again at the end", async () => {
+    const player = await openedPlayer();
+    const positions: number[] = [];
+    player.realtimePlayingInfos.subscribe((infos) => {
+      if (infos) positions.push(infos.currentPosition.inMilliseconds);
+    });
+    await at(player, toneLength - 500);
+    player.playOrPause();
+    expect(player.isPlaying.value).toBe(false);
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    expect(navigator.mediaSession.playbackState).toBe("playing");
+
+    await expect.poll(() => positionOf(player), { timeout: 5000 }).toBeLessThan(2000);
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    const wrapped = positions.findIndex((ms, i) => i > 0 && ms < (positions[i - 1] ?? 0));
+    expect(positions[wrapped - 1]).toBeGreaterThanOrEqual(toneLength - 500);
+    expect(element().paused).toBe(false);
+
+    player.playOrPause();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    expect(element().paused).toBe(true);
+  });
+
+  it.each<{ name: string; play: boolean; from: number; offset: number; to: number }>([
+    { name: "back from 00:04 stops at the start", play: false, from: 4000, offset: -10_000, to: 0 },
+    { name: "back from 00:11", play: false, from: 11_000, offset: -10_000, to: 1000 },
+    {
+      name: "forward near the end stops at the end",
+      play: false,
+      from: 5000,
+      offset: 10_000,
+      to: toneLength,
+    },
+    { name: "forward while playing", play: true, from: 1000, offset: 10_000, to: 11_000 },
+    { name: "back while playing", play: true, from: 4000, offset: -10_000, to: 0 },
+  ])("skips: $name, keeping playing or paused", async ({ play, from, offset, to }) => {
+    const player = await openedPlayer();
+    if (play) await playing(player, from);
+    else await at(player, from);
+    const seek = vi.spyOn(player, "seek");
+
+    player.seekBy(offset);
+
+    expect(seek).toHaveBeenCalledExactlyOnceWith(to);
+    await expect.poll(() => positionOf(player) >= to && positionOf(player) < to + 1000).toBe(true);
+    expect(player.isPlaying.value).toBe(play);
+  });
+
+  it("does nothing on a skip without an item", () => {
+    const player = RecitationPlayer.newPlayer();
+    const seek = vi.spyOn(player, "seek");
+    player.seekBy(10_000);
+    expect(seek).not.toHaveBeenCalled();
+  });
+});
+
+type Setup = { play: boolean; at: number };
+type Outcome = { playing: boolean; near: number };
+
+describe("the notification's controls", () => {
+  it.each<{ name: string; setup: Setup; action: MediaSessionAction; details?: object } & Outcome>([
+    { name: "play", setup: { play: false, at: 3000 }, action: "play", playing: true, near: 3000 },
+    { name: "pause", setup: { play: true, at: 3000 }, action: "pause", playing: false, near: 3000 },
+    {
+      name: "previous, paused",
+      setup: { play: false, at: 5000 },
+      action: "previoustrack",
+      playing: false,
+      near: 0,
+    },
+    {
+      name: "previous, playing",
+      setup: { play: true, at: 5000 },
+      action: "previoustrack",
+      playing: true,
+      near: 0,
+    },
+    {
+      name: "next, paused",
+      setup: { play: false, at: 5000 },
+      action: "nexttrack",
+      playing: true,
+      near: 0,
+    },
+    {
+      name: "seek bar",
+      setup: { play: false, at: 2000 },
+      action: "seekto",
+      details: { seekTime: 7.25 },
+      playing: false,
+      near: 7250,
+    },
+  ])("$name", async ({ setup, action, details, playing: nowPlaying, near }) => {
+    const player = await openedPlayer();
+    if (setup.play) await playing(player, setup.at);
+    else await at(player, setup.at);
+
+    press(handlers, action, details);
+
+    await expect.poll(() => player.isPlaying.value).toBe(nowPlaying);
+    await expect
+      .poll(() => positionOf(player) >= near && positionOf(player) < near + 1000)
+      .toBe(true);
+    expect(navigator.mediaSession.playbackState).toBe(nowPlaying ? "playing" : "paused");
+  });
+
+  it("stop stops and removes the notification; pause then does nothing, play starts over", async () => {
+    const player = await openedPlayer();
+    await playing(player, 6000);
+    const play = handlers.get("play");
+
+    press(handlers, "stop");
+
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await expect.poll(() => positionOf(player)).toBe(0);
+    expect(navigator.mediaSession.metadata).toBeNull();
+    expect(navigator.mediaSession.playbackState).toBe("none");
+    for (const action of [
+      "play",
+      "pause",
+      "stop",
+      "previoustrack",
+      "nexttrack",
+      "seekto",
+    ] as const) {
+      expect(handlers.get(action)).toBeNull();
+    }
+
+    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause");
+    player.pause();
+    expect(pause).not.toHaveBeenCalled();
+
+    play?.({ action: "play" });
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    expect(positionOf(player)).toBeLessThan(1000);
+    expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
+  });
+
+  it("belongs to the player that showed it last: a disposed one leaves another's alone", async () => {
+    const first = await openedPlayer();
+    const durga = hymnCatalogue[4];
+    await openedPlayer({ ...toneItem, metadata: recitationMetadata(durga) });
+    first.dispose();
+    expect(navigator.mediaSession.metadata?.title).toBe("Durga Vandira");
+    disposeAllPlayers();
+    expect(navigator.mediaSession.metadata).toBeNull();
+  });
+});
+
+describe("dispose", () => {
+  it("silences and releases the media, removes the notification and stops reporting", async () => {
+    const player = await openedPlayer();
+    await playing(player, 1000);
+    const reports = vi.fn();
+    player.realtimePlayingInfos.subscribe(reports);
+    reports.mockClear();
+
+    player.dispose();
+
+    const audio = element();
+    expect(audio.paused).toBe(true);
+    expect(audio.hasAttribute("src")).toBe(false);
+    expect(audio.readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
+    expect(navigator.mediaSession.metadata).toBeNull();
+    expect(RecitationPlayer.registered()).toEqual([]);
+    for (const stream of [player.current, player.isPlaying, player.realtimePlayingInfos]) {
+      expect(stream.listenerCount).toBe(0);
+    }
+    player.play();
+    player.seek(3000);
+    expect(audio.paused).toBe(true);
+    expect(reports).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,376 @@
+import { assetUrl } from "../platform/asset_url";
+import type { AudioItem, LoopMode, PlayingAudio } from "./audio_item";
+import { Duration } from "./duration";
+import { createMediaNotification, type MediaNotification } from "./media_notification";
+import { type OpenSettings, recitationOpenSettings } from "./open_settings";
+import { RealtimePlayingInfos } from "./realtime_playing_infos";
+import { seekByTarget } from "./seek_by_target";
+import { ValueStream } from "./value_stream";
+
+/**
+ * created: no item yet; opening: waiting for the media to report its length; loaded: paused or
+ * playing, as the element reports; stopped: the next play opens the item again from its start.
+ */
+type PlayerState = "created" | "opening" | "loaded" | "stopped" | "disposed";
+
+interface PendingOpen {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+function pendingOpen(): PendingOpen {
+  let resolve: () => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const players = new Map<string, RecitationPlayer>();
+
+/**
+ * A player of one recitation at a time, over its own media element. Its observables follow what
+ * the element reports, never what was asked of it. Players live in a registry by identifier
+ * from their creation to their disposal.
+ */
+export class RecitationPlayer {
+  /** The player registered under the identifier, or a new one registered under it. */
+  static withId(id: string): RecitationPlayer {
+    return players.get(id) ?? new RecitationPlayer(id);
+  }
+
+  /** A new player under a fresh random identifier. */
+  static newPlayer(): RecitationPlayer {
+    return RecitationPlayer.withId(crypto.randomUUID());
+  }
+
+  /** The players not yet disposed. */
+  static registered(): readonly RecitationPlayer[] {
+    return [...players.values()];
+  }
+
+  /** The item held, with its length; null until the media reports it, and when it has none. */
+  readonly current = new ValueStream<PlayingAudio | null>(null);
+  readonly isPlaying = new ValueStream(false);
+  readonly loopMode = new ValueStream<LoopMode>("none");
+  /** Null until an item has been reported; then a new snapshot on every change of its values. */
+  readonly realtimePlayingInfos = new ValueStream<RealtimePlayingInfos | null>(null);
+
+  readonly #audio = document.createElement("audio");
+  readonly #events = new AbortController();
+  readonly #notification: MediaNotification = createMediaNotification();
+  #state: PlayerState = "created";
+  #item: AudioItem | null = null;
+  #settings: OpenSettings = recitationOpenSettings;
+  #pending: PendingOpen | null = null;
+  #playWhenLoaded = false;
+  #position = Duration.zero;
+  #volume = 1;
+  #isBuffering = false;
+
+  private constructor(readonly id: string) {
+    players.set(id, this);
+    this.#audio.preload = "auto";
+    // The element keeps playing in a hidden page; nothing here listens for the page being hidden.
+    this.#listen();
+  }
+
+  get isDisposed(): boolean {
+    return this.#state === "disposed";
+  }
+
+  /**
+   * Loads the item; resolves once the media has reported its length, rejects when it cannot be
+   * played. While an open is pending, another open is ignored and gets the pending one's
+   * promise. Disposing the player while it opens resolves the open without an outcome.
+   */
+  open(item: AudioItem, settings: OpenSettings = recitationOpenSettings): Promise<void> {
+    if (this.#state === "disposed") {
+      return Promise.reject(new Error(`Player ${this.id} is disposed`));
+    }
+    if (this.#pending) return this.#pending.promise;
+    return this.#load(item, settings);
+  }
+
+  /** Pauses if the player reports that it is playing, plays otherwise. */
+  playOrPause(): void {
+    if (this.isPlaying.value) this.pause();
+    else this.play();
+  }
+
+  /** Plays; while stopped, opens the item again from its start first. */
+  play(): void {
+    switch (this.#state) {
+      case "loaded":
+        this.#startElement();
+        break;
+      case "stopped":
+        this.#restartAndPlay();
+        break;
+      case "opening":
+        this.#playWhenLoaded = true;
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Pauses at the current position; does nothing while stopped. */
+  pause(): void {
+    if (this.#state === "loaded") this.#audio.pause();
+  }
+
+  /** Moves to the position, in whole milliseconds; playing or paused stays as it was. */
+  seek(milliseconds: number): void {
+    if (this.#state === "disposed") return;
+    this.#audio.currentTime = Math.trunc(milliseconds) / 1000;
+  }
+
+  /** Moves by a signed offset, held to the item's start and end; nothing without an item. */
+  seekBy(offsetMilliseconds: number): void {
+    const current = this.current.value;
+    if (!current) return;
+    const offset = Duration.milliseconds(offsetMilliseconds);
+    this.seek(seekByTarget(this.#position, offset, current.duration));
+  }
+
+  /** Stops and removes the notification; the next play opens the item again from its start. */
+  stop(): void {
+    if (this.#state !== "loaded") return;
+    this.#state = "stopped";
+    this.#audio.pause();
+    this.#audio.currentTime = 0;
+    this.#notification.remove();
+  }
+
+  /** Silences and releases the media, removes the notification and stops all reports. */
+  dispose(): void {
+    if (this.#state === "disposed") return;
+    this.#state = "disposed";
+    this.#events.abort();
+    const audio = this.#audio;
+    audio.pause();
+    // Without a source and after a reload the element lets go of the decoded media.
+    audio.removeAttribute("src");
+    audio.load();
+    this.#notification.remove();
+    for (const stream of [this.current, this.isPlaying, this.loopMode, this.realtimePlayingInfos]) {
+      stream.close();
+    }
+    players.delete(this.id);
+    this.#pending?.resolve();
+    this.#pending = null;
+  }
+
+  #load(item: AudioItem, settings: OpenSettings): Promise<void> {
+    this.#item = item;
+    this.#settings = settings;
+    this.#state = "opening";
+    const pending = pendingOpen();
+    this.#pending = pending;
+    const audio = this.#audio;
+    audio.loop = settings.loopMode === "single";
+    audio.volume = settings.volume;
+    audio.defaultPlaybackRate = settings.playSpeed;
+    audio.playbackRate = settings.playSpeed;
+    audio.preservesPitch = true;
+    // Setting the source, even to the one it had, starts loading it afresh.
+    audio.src = assetUrl(item.path);
+    return pending.promise;
+  }
+
+  #listen(): void {
+    const audio = this.#audio;
+    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
+      audio.addEventListener(type, handler, { signal: this.#events.signal });
+
+    on("loadedmetadata", () => this.#loaded());
+    on("durationchange", () => {
+      const current = this.current.value;
+      const duration = this.#mediaDuration();
+      if (current && !current.duration.equals(duration)) {
+        this.#setCurrent({ audio: current.audio, duration });
+      }
+    });
+    on("emptied", () => {
+      // Loading anew empties the element first: it holds no item, at no position, not playing.
+      this.#setCurrent(null);
+      this.#position = Duration.zero;
+      this.#setPlaying(false);
+    });
+    for (const type of ["timeupdate", "seeking", "seeked"] as const) {
+      on(type, () => this.#setPosition(Duration.seconds(audio.currentTime)));
+    }
+    on("seeked", () => this.#updateNotificationPosition());
+    on("playing", () => {
+      this.#isBuffering = false;
+      this.#setPlaying(true);
+    });
+    on("pause", () => this.#setPlaying(false));
+    on("ended", () => this.#setPlaying(false));
+    on("waiting", () => {
+      this.#isBuffering = true;
+      this.#setPlaying(false);
+    });
+    on("canplay", () => {
+      this.#isBuffering = false;
+      this.#report();
+    });
+    on("volumechange", () => {
+      this.#volume = audio.volume;
+      this.#report();
+    });
+    on("error", () => this.#failed());
+  }
+
+  #loaded(): void {
+    const pending = this.#pending;
+    const item = this.#item;
+    if (!pending || !item) return;
+    this.#pending = null;
+    this.#state = "loaded";
+    const settings = this.#settings;
+    if (settings.seek) this.#audio.currentTime = settings.seek.asSeconds;
+    this.loopMode.set(settings.loopMode);
+    this.#position = Duration.seconds(this.#audio.currentTime);
+    this.#setCurrent({ audio: item, duration: this.#mediaDuration() });
+    if (settings.showNotification) this.#showNotification(item);
+    const play = settings.autoStart || this.#playWhenLoaded;
+    this.#playWhenLoaded = false;
+    if (play) this.#startElement();
+    pending.resolve();
+  }
+
+  #failed(): void {
+    const error = this.#audio.error;
+    const path = this.#item?.path ?? "(no item)";
+    const message = `Cannot play ${path}: ${error?.message || `media error ${error?.code ?? ""}`}`;
+    console.error(message);
+    this.#state = "stopped";
+    this.#playWhenLoaded = false;
+    this.#audio.pause();
+    this.#notification.remove();
+    this.#setCurrent(null);
+    this.#position = Duration.zero;
+    this.#setPlaying(false);
+    const pending = this.#pending;
+    this.#pending = null;
+    pending?.reject(new Error(message));
+  }
+
+  #restartAndPlay(): void {
+    const item = this.#item;
+    if (!item || this.#state === "disposed" || this.#state === "opening") return;
+    const audio = this.#audio;
+    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA && !audio.error) {
+      // The media is still loaded: opening it again is going back to its start.
+      this.#state = "loaded";
+      audio.currentTime = 0;
+      if (this.#settings.showNotification) this.#showNotification(item);
+      this.#startElement();
+      return;
+    }
+    this.#playWhenLoaded = true;
+    // A failure is reported by the player's own error handling.
+    this.#load(item, this.#settings).catch(() => {});
+  }
+
+  #startElement(): void {
+    this.#audio.play().catch((error: unknown) => {
+      // A pause or a new load interrupts a pending play: that is no failure.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      console.error(error instanceof Error ? error.message : String(error));
+    });
+  }
+
+  #showNotification(item: AudioItem): void {
+    const { metadata } = item;
+    const controls = this.#settings.notificationControls;
+    this.#notification.setHandlers({
+      ...(controls.playPause && { play: () => this.play(), pause: () => this.pause() }),
+      ...(controls.stop && { stop: () => this.stop() }),
+      // The item has no predecessor and no successor.
+      ...(controls.previous && { previous: () => this.seek(0) }),
+      ...(controls.next && { next: () => this.#restartAndPlay() }),
+      ...(controls.seekBar && {
+        seekTo: (position: Duration) => this.seek(position.inMilliseconds),
+      }),
+    });
+    this.#notification.show({
+      title: metadata.title,
+      artist: metadata.artist,
+      album: metadata.album,
+      artworkUrl: assetUrl(metadata.image),
+    });
+    this.#notification.setPlaying(this.isPlaying.value);
+    this.#updateNotificationPosition();
+  }
+
+  #updateNotificationPosition(): void {
+    const current = this.current.value;
+    if (!current) return;
+    this.#notification.setPosition({
+      duration: current.duration,
+      position: this.#position,
+      playbackRate: this.#audio.playbackRate,
+    });
+  }
+
+  #mediaDuration(): Duration {
+    return Duration.seconds(this.#audio.duration);
+  }
+
+  #setCurrent(current: PlayingAudio | null): void {
+    this.current.set(current);
+    this.#report();
+  }
+
+  #setPlaying(isPlaying: boolean): void {
+    const changed = this.isPlaying.value !== isPlaying;
+    this.isPlaying.set(isPlaying);
+    if (changed) {
+      this.#notification.setPlaying(isPlaying);
+      this.#updateNotificationPosition();
+    }
+    this.#report();
+  }
+
+  #setPosition(position: Duration): void {
+    if (position.equals(this.#position)) return;
+    this.#position = position;
+    this.#report();
+  }
+
+  /** A new snapshot when any of its values differs from the last one, once an item was reported. */
+  #report(): void {
+    const last = this.realtimePlayingInfos.value;
+    const current = this.current.value;
+    if (!last && !current) return;
+    const next = new RealtimePlayingInfos(
+      this.#position,
+      current?.duration ?? Duration.zero,
+      this.isPlaying.value,
+      this.loopMode.value,
+      this.#volume,
+      this.#isBuffering,
+      current,
+    );
+    if (last && sameInfos(last, next)) return;
+    this.realtimePlayingInfos.set(next);
+  }
+}
+
+function sameInfos(a: RealtimePlayingInfos, b: RealtimePlayingInfos): boolean {
+  return (
+    a.currentPosition.equals(b.currentPosition) &&
+    a.duration.equals(b.duration) &&
+    a.isPlaying === b.isPlaying &&
+    a.loopMode === b.loopMode &&
+    a.volume === b.volume &&
+    a.isBuffering === b.isBuffering &&
+    a.current === b.current
+  );
+}

@@ -1,0 +1,33 @@
+import { useEffect, useSyncExternalStore } from "react";
+import { useComponentTexts } from "../shell/localization/localizations_scope";
+import type { BannerViewProps } from "./definitions";
+import { LocalBannerAd } from "./local";
+import "./local_banner_view.css";
+import creativeUrl from "./test_banner.svg?url";
+
+/** Draws a stand-in banner at its size (never larger than its slot) with the test creative. */
+export function LocalBannerView({ ad }: BannerViewProps) {
+  if (!(ad instanceof LocalBannerAd)) {
+    throw new TypeError("The stand-in's banner view shows only the stand-in's banners");
+  }
+  const texts = useComponentTexts();
+  const state = useSyncExternalStore(ad.subscribe, () => ad.state);
+
+  useEffect(() => ad.shown(), [ad]);
+
+  return (
+    <button
+      type="button"
+      className="local-banner-ad"
+      aria-label={texts.advertisement}
+      data-ad-id={ad.id}
+      data-ad-state={state}
+      data-ad-width={ad.size.width}
+      data-ad-height={ad.size.height}
+      style={{ width: ad.size.width, height: ad.size.height }}
+      onClick={() => ad.clicked()}
+    >
+      <img src={creativeUrl} alt="" draggable={false} />
+    </button>
+  );
+}

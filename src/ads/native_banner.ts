@@ -1,0 +1,364 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+import {
+  type AdMobBannerSize,
+  type AdMobError,
+  type AdMobPlugin,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  type BannerDefinitions,
+} from "@capacitor-community/admob";
+import { handleUncaughtError } from "../shell/error_boundary";
+import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from "./definitions";
+
+/** The banner operations of the mobile ads plugin that the app uses. */
+export type AdMobBannerPlugin = Pick<AdMobPlugin, "initialize"> &
+  Pick<
+    BannerDefinitions,
+    "showBanner" | "hideBanner" | "resumeBanner" | "removeBanner" | "addListener"
+  >;
+
+/** Where the view wants its banner: the native banner's top margin below the web view's top. */
+export interface BannerPlacement {
+  readonly margin: number;
+}
+
+export type NativeAdState = "created" | "loading" | "loaded" | "failed" | "disposed";
+
+/**
+ * Below the screen's bottom edge: the plugin can only load a banner by showing it, and a banner
+ * loading for a slot that is not on screen yet must not cover the app.
+ */
+const offScreenMargin = -1000;
+
+const notShown: AdMobError = { code: -1, message: "The banner could not be shown" };
+
+/** One banner of the app. The plugin's single banner is lent to it by the host. */
+export class NativeBannerAd implements BannerAd {
+  state: NativeAdState = "created";
+  placement: BannerPlacement | null = null;
+  /** Set once the placement has rested, so a moving slot does not request a banner per frame. */
+  settled = false;
+  /** A placement whose banner failed: not tried again until the slot moves. */
+  failedPlacement: BannerPlacement | null = null;
+  reportedHeight: number | null = null;
+  readonly adUnitId: string;
+  readonly listener: BannerAdListener;
+  readonly #width: number;
+  readonly #estimatedHeight: number;
+  readonly #host: NativeBannerHost;
+
+  constructor(options: BannerAdOptions, host: NativeBannerHost) {
+    this.adUnitId = options.adUnitId;
+    this.listener = options.listener;
+    this.#width = options.size.width;
+    this.#estimatedHeight = options.size.height;
+    this.#host = host;
+    host.adopt(this);
+  }
+
+  /** The requested width; the height the plugin reported for the banner, estimated until then. */
+  get size(): AdSize {
+    return { width: this.#width, height: this.reportedHeight ?? this.#estimatedHeight };
+  }
+
+  load(): Promise<void> {
+    if (this.state !== "created") return Promise.resolve();
+    this.state = "loading";
+    return this.#host.changed();
+  }
+
+  dispose(): Promise<void> {
+    if (this.state === "disposed") return Promise.resolve();
+    this.state = "disposed";
+    return this.#host.release(this);
+  }
+
+  /** The view's report: where its slot is on screen, or null while the slot cannot be seen. */
+  place(placement: BannerPlacement | null): void {
+    if (this.state === "disposed") return;
+    this.#host.place(this, placement);
+  }
+}
+
+type Actual =
+  | { readonly kind: "none" }
+  | { readonly kind: "loading"; readonly ad: NativeBannerAd }
+  | {
+      readonly kind: "placed";
+      readonly ad: NativeBannerAd;
+      readonly margin: number;
+      readonly visible: boolean;
+    };
+
+type Wanted =
+  | { readonly kind: "none" }
+  | { readonly kind: "loading"; readonly ad: NativeBannerAd }
+  | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly margin: number };
+
+const none: Actual = { kind: "none" };
+
+export interface NativeBannerHostOptions {
+  readonly plugin: AdMobBannerPlugin;
+  /** The service's start; every banner waits for it. */
+  readonly started: () => Promise<void>;
+  /** How long a slot must rest before its banner is shown there. */
+  readonly settleMs: number;
+}
+
+/**
+ * Lends the plugin's one banner to the app's banners. A banner still loading has it first
+ * (requests are served in order), then the banner whose slot was placed last and is on screen.
+ * Every change is brought about by one loop that makes one plugin call at a time, so the plugin's
+ * events, which name no banner, belong to the banner the host last gave the plugin.
+ */
+export class NativeBannerHost {
+  readonly #plugin: AdMobBannerPlugin;
+  readonly #started: () => Promise<void>;
+  readonly #settleMs: number;
+  readonly #live = new Set<NativeBannerAd>();
+  /** Placed banners, the most recently placed last. */
+  readonly #placed = new Set<NativeBannerAd>();
+  readonly #settleTimers = new Map<NativeBannerAd, ReturnType<typeof setTimeout>>();
+  #actual: Actual = none;
+  #handles: Promise<PluginListenerHandle[]> | null = null;
+  #busy = false;
+  #idle: Promise<void> = Promise.resolve();
+
+  constructor(options: NativeBannerHostOptions) {
+    this.#plugin = options.plugin;
+    this.#started = options.started;
+    this.#settleMs = options.settleMs;
+  }
+
+  adopt(ad: NativeBannerAd): void {
+    this.#live.add(ad);
+  }
+
+  /** A banner started loading. */
+  changed(): Promise<void> {
+    return this.#reconcile();
+  }
+
+  release(ad: NativeBannerAd): Promise<void> {
+    this.#live.delete(ad);
+    this.#unplace(ad);
+    return this.#reconcile();
+  }
+
+  place(ad: NativeBannerAd, placement: BannerPlacement | null): void {
+    if (placement === null) {
+      this.#unplace(ad);
+    } else if (ad.placement?.margin !== placement.margin || !this.#placed.has(ad)) {
+      this.#unplace(ad);
+      ad.placement = placement;
+      this.#placed.add(ad);
+      const timer = setTimeout(() => {
+        this.#settleTimers.delete(ad);
+        ad.settled = true;
+        void this.#reconcile();
+      }, this.#settleMs);
+      this.#settleTimers.set(ad, timer);
+    }
+    void this.#reconcile();
+  }
+
+  #unplace(ad: NativeBannerAd): void {
+    clearTimeout(this.#settleTimers.get(ad));
+    this.#settleTimers.delete(ad);
+    this.#placed.delete(ad);
+    ad.placement = null;
+    ad.settled = false;
+  }
+
+  #wanted(): Wanted {
+    for (const ad of this.#live) {
+      if (ad.state === "loading") return { kind: "loading", ad };
+    }
+    const placed = [...this.#placed].reverse();
+    for (const ad of placed) {
+      const { placement } = ad;
+      if (ad.state !== "loaded" || !ad.settled || !placement) continue;
+      if (ad.failedPlacement?.margin === placement.margin) continue;
+      return { kind: "placed", ad, margin: placement.margin };
+    }
+    return none;
+  }
+
+  /** Runs the loop unless it runs already; settles when the plugin has caught up. */
+  #reconcile(): Promise<void> {
+    if (!this.#busy) {
+      this.#busy = true;
+      this.#idle = this.#loop();
+    }
+    return this.#idle;
+  }
+
+  // What is wanted is worked out again after every call, so a change made while a call is under
+  // way is picked up by the running loop.
+  async #loop(): Promise<void> {
+    try {
+      for (let step = this.#nextStep(); step; step = this.#nextStep()) {
+        try {
+          await step();
+        } catch (error) {
+          handleUncaughtError(error);
+        }
+      }
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  /** The one plugin call that brings the plugin closer to what is wanted, or null when it is there. */
+  #nextStep(): (() => Promise<void>) | null {
+    const wanted = this.#wanted();
+    const actual = this.#actual;
+    if (wanted.kind === "loading") {
+      if (actual.kind === "loading" && actual.ad === wanted.ad) return null;
+      if (actual.kind !== "none") return () => this.#remove();
+      return () => this.#showForLoad(wanted.ad);
+    }
+    if (wanted.kind === "placed") {
+      if (actual.kind === "placed" && actual.ad === wanted.ad && actual.margin === wanted.margin) {
+        return actual.visible ? null : () => this.#resume(actual.ad, actual.margin);
+      }
+      if (actual.kind !== "none") return () => this.#remove();
+      return () => this.#showPlaced(wanted.ad, wanted.margin);
+    }
+    if (actual.kind === "placed" && actual.ad.state !== "disposed") {
+      return actual.visible ? () => this.#hide(actual.ad, actual.margin) : null;
+    }
+    if (actual.kind !== "none") return () => this.#remove();
+    if (this.#live.size === 0 && this.#handles) return () => this.#unlisten();
+    return null;
+  }
+
+  async #showForLoad(ad: NativeBannerAd): Promise<void> {
+    this.#actual = { kind: "loading", ad };
+    try {
+      await this.#prepare();
+      await this.#plugin.showBanner({
+        adId: ad.adUnitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: offScreenMargin,
+        isTesting: false,
+      });
+    } catch (error) {
+      if (this.#actual.kind === "loading" && this.#actual.ad === ad) this.#actual = none;
+      this.#loadFailed(ad, notShown);
+      throw error;
+    }
+  }
+
+  async #showPlaced(ad: NativeBannerAd, margin: number): Promise<void> {
+    this.#actual = { kind: "placed", ad, margin, visible: true };
+    try {
+      await this.#prepare();
+      await this.#plugin.showBanner({
+        adId: ad.adUnitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.TOP_CENTER,
+        margin,
+        isTesting: false,
+      });
+    } catch (error) {
+      this.#actual = none;
+      ad.failedPlacement = { margin };
+      throw error;
+    }
+  }
+
+  async #resume(ad: NativeBannerAd, margin: number): Promise<void> {
+    this.#actual = { kind: "placed", ad, margin, visible: true };
+    await this.#guarded(() => this.#plugin.resumeBanner());
+  }
+
+  async #hide(ad: NativeBannerAd, margin: number): Promise<void> {
+    this.#actual = { kind: "placed", ad, margin, visible: false };
+    await this.#guarded(() => this.#plugin.hideBanner());
+  }
+
+  async #remove(): Promise<void> {
+    this.#actual = none;
+    await this.#plugin.removeBanner();
+  }
+
+  /** A failed call leaves the plugin's banner in doubt: the host then counts it as gone. */
+  async #guarded(call: () => Promise<void>): Promise<void> {
+    try {
+      await call();
+    } catch (error) {
+      this.#actual = none;
+      await this.#plugin.removeBanner().catch(() => {});
+      throw error;
+    }
+  }
+
+  async #prepare(): Promise<void> {
+    await this.#started();
+    await this.#listen();
+  }
+
+  #listen(): Promise<PluginListenerHandle[]> {
+    const plugin = this.#plugin;
+    this.#handles ??= Promise.all([
+      plugin.addListener(BannerAdPluginEvents.SizeChanged, (info: AdMobBannerSize) =>
+        this.#sizeChanged(info),
+      ),
+      plugin.addListener(BannerAdPluginEvents.Loaded, () => this.#loaded()),
+      plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error: AdMobError) =>
+        this.#failed(error),
+      ),
+      plugin.addListener(BannerAdPluginEvents.Opened, () => this.#forward("onAdOpened")),
+      plugin.addListener(BannerAdPluginEvents.Closed, () => this.#forward("onAdClosed")),
+      plugin.addListener(BannerAdPluginEvents.AdImpression, () => this.#forward("onAdImpression")),
+    ]);
+    return this.#handles;
+  }
+
+  async #unlisten(): Promise<void> {
+    const handles = this.#handles;
+    this.#handles = null;
+    if (handles) await Promise.all((await handles).map((handle) => handle.remove()));
+  }
+
+  /** Opened, closed and impression are about the banner the user can see, if it is still held. */
+  #forward(event: "onAdOpened" | "onAdClosed" | "onAdImpression"): void {
+    const actual = this.#actual;
+    if (actual.kind !== "placed" || !actual.visible || actual.ad.state !== "loaded") return;
+    actual.ad.listener[event](actual.ad);
+  }
+
+  #sizeChanged(info: AdMobBannerSize): void {
+    const actual = this.#actual;
+    if (actual.kind === "none" || info.height <= 0) return;
+    actual.ad.reportedHeight = Math.trunc(info.height);
+  }
+
+  #loaded(): void {
+    const actual = this.#actual;
+    if (actual.kind !== "loading" || actual.ad.state !== "loading") return;
+    actual.ad.state = "loaded";
+    actual.ad.listener.onAdLoaded(actual.ad);
+    void this.#reconcile();
+  }
+
+  #failed(error: AdMobError): void {
+    const actual = this.#actual;
+    // The plugin has already removed the banner that failed.
+    this.#actual = none;
+    if (actual.kind === "loading") this.#loadFailed(actual.ad, error);
+    if (actual.kind === "placed" && actual.ad.placement) {
+      actual.ad.failedPlacement = actual.ad.placement;
+    }
+    void this.#reconcile();
+  }
+
+  #loadFailed(ad: NativeBannerAd, error: AdMobError): void {
+    if (ad.state !== "loading") return;
+    ad.state = "failed";
+    ad.listener.onAdFailedToLoad(ad, { code: error.code, message: error.message });
+  }
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef } from "react";
+import { useMediaQuery } from "../platform/media_query_data";
+import type { BannerViewProps } from "./definitions";
+import { NativeBannerAd } from "./native_banner";
+
+/** Whole of the slot must be on screen: the native banner is drawn over the app and cannot be clipped. */
+const fullyVisible = 0.99;
+
+/**
+ * Keeps the slot's place for the native banner, which the plugin draws over the web view: it
+ * follows the slot's rectangle and hides the banner while the slot is hidden, empty, covered or
+ * only partly on screen.
+ */
+export function NativeBannerView({ ad }: BannerViewProps) {
+  if (!(ad instanceof NativeBannerAd)) {
+    throw new TypeError("The native banner view shows only native banners");
+  }
+  const slot = useRef<HTMLDivElement>(null);
+  // On Android 15 and later the plugin adds the status bar's height to the banner's top margin.
+  const topInset = useMediaQuery().padding.top;
+
+  useEffect(() => {
+    const element = slot.current;
+    if (!element) return;
+    const controller = new AbortController();
+    let onScreen = false;
+
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      const seen =
+        onScreen &&
+        rect.width > 0 &&
+        rect.height > 0 &&
+        document.visibilityState === "visible" &&
+        element.checkVisibility() &&
+        !element.closest("[inert]");
+      if (!seen) {
+        ad.place(null);
+        return;
+      }
+      const top = rect.top + (rect.height - ad.size.height) / 2 - topInset;
+      ad.place({ margin: Math.max(0, Math.round(top)) });
+    };
+
+    const intersections = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) onScreen = last.isIntersecting && last.intersectionRatio >= fullyVisible;
+        measure();
+      },
+      { threshold: [0, fullyVisible] },
+    );
+    const resizes = new ResizeObserver(measure);
+    intersections.observe(element);
+    resizes.observe(element);
+    const options = { signal: controller.signal, passive: true } as const;
+    // Scrolling anywhere may move the slot; capture sees the scrolls of inner lists too.
+    window.addEventListener("scroll", measure, { ...options, capture: true });
+    window.addEventListener("resize", measure, options);
+    document.addEventListener("visibilitychange", measure, options);
+
+    return () => {
+      controller.abort();
+      intersections.disconnect();
+      resizes.disconnect();
+      ad.place(null);
+    };
+  }, [ad, topInset]);
+
+  return (
+    <div
+      ref={slot}
+      className="native-banner-slot"
+      data-ad-width={ad.size.width}
+      aria-hidden="true"
+      style={{ width: "100%", height: "100%" }}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from "react";
+import { type MediaQueryData, useMediaQuery } from "../platform/media_query_data";
+import { guard } from "../shell/error_boundary";
+import { useAdService } from "./ad_service";
+import { adUnitId } from "./ad_unit_id";
+import { type AdService, type BannerAd, defaultAdRequest } from "./definitions";
+
+function release(ad: BannerAd): void {
+  guard(ad.dispose());
+}
+
+/** The loaded banners of one mounting of a screen, each released exactly once. */
+class ScreenBanners {
+  #alive = true;
+  /**
+   * Stored in the screen's state and not yet released, in the order they loaded: the one on
+   * screen, those it replaced, and any that loaded after it and wait for their own commit.
+   */
+  #stored: BannerAd[] = [];
+
+  /** A banner that loaded: held by a live screen, released at once for a closed one. */
+  loaded(ad: BannerAd, store: (ad: BannerAd) => void): void {
+    if (!this.#alive) {
+      release(ad);
+      return;
+    }
+    this.#stored.push(ad);
+    store(ad);
+  }
+
+  /**
+   * Runs after the commit that shows `ad`: the banners that loaded before it are off screen now.
+   * Those that loaded after it are left alone, as their own commit is still to come.
+   */
+  shown(ad: BannerAd | null): void {
+    const index = ad ? this.#stored.indexOf(ad) : -1;
+    for (const replaced of this.#stored.splice(0, Math.max(0, index))) release(replaced);
+  }
+
+  /** The screen closed: its banners go, and those still loading will go when they arrive. */
+  end(): void {
+    this.#alive = false;
+    for (const ad of this.#stored.splice(0)) release(ad);
+  }
+}
+
+/** Requests one banner for the width factor of the screen; the screen never waits for it. */
+async function loadAd(
+  service: AdService,
+  media: MediaQueryData,
+  widthFactor: number,
+  banners: ScreenBanners,
+  store: (ad: BannerAd) => void,
+): Promise<void> {
+  const width = Math.trunc(widthFactor * media.size.width);
+  const size = await service.getAnchoredAdaptiveBannerAdSize(media.orientation, width);
+  if (size === null) return;
+  const ad = service.createBannerAd({
+    adUnitId,
+    request: defaultAdRequest,
+    size,
+    listener: {
+      onAdLoaded: (loaded) => banners.loaded(loaded, store),
+      onAdFailedToLoad: (failed) => release(failed),
+      onAdOpened: () => {},
+      onAdClosed: () => {},
+      onAdImpression: () => {},
+    },
+  });
+  guard(ad.load());
+}
+
+/**
+ * The banner a screen holds, or null. Every new media query data starts a request for
+ * `widthFactor` times the screen's width; whichever banner loads last is held, each one it
+ * replaces is released once the new one is on screen, and closing the screen releases them all.
+ */
+export function useBannerAd(widthFactor: number): BannerAd | null {
+  const service = useAdService();
+  const media = useMediaQuery();
+  const [ad, setAd] = useState<BannerAd | null>(null);
+  const banners = useRef<ScreenBanners | null>(null);
+
+  // Declared first, so the requests below belong to the mounting that started them.
+  useEffect(() => {
+    const mounted = new ScreenBanners();
+    banners.current = mounted;
+    return () => {
+      mounted.end();
+      // A remount keeps the state (development's double mount): it must not show a released banner.
+      setAd(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (banners.current) guard(loadAd(service, media, widthFactor, banners.current, setAd));
+  }, [service, media, widthFactor]);
+
+  useEffect(() => banners.current?.shown(ad), [ad]);
+
+  return ad;
+}

@@ -8,7 +8,13 @@ export default mergeConfig(
   defineConfig({
     // Bundled up front, so the first browser test run does not reload after optimizing them.
     optimizeDeps: {
-      include: ["react", "react/jsx-dev-runtime", "react-dom/client", "vitest-browser-react"],
+      include: [
+        "react",
+        "react/jsx-dev-runtime",
+        "react-dom/client",
+        "vitest-browser-react",
+        "pdfjs-dist/legacy/build/pdf.mjs",
+      ],
     },
     test: {
       projects: [
@@ -27,6 +33,8 @@ export default mergeConfig(
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
             setupFiles: ["src/test/browser_setup.ts"],
+            // Conditions get a generous bound: many test files share the machine at once.
+            expect: { poll: { timeout: 5_000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -77,7 +77,9 @@ describe("useRecitationPlayer", () => {
     const stop = addLogListener((event) => logged.push(event));
     try {
       await mount({ ...toneHymn, audioAsset: "assets/audio/missing.mp3" }, false);
-      await expect.poll(() => logged.find((event) => event.message instanceof Error)).toBeDefined();
+      await expect
+        .poll(() => logged.find((event) => event.message instanceof Error), { timeout: 10_000 })
+        .toBeDefined();
       expect(logged.find((e) => e.message instanceof Error)?.level).toBe("info");
       expect(page.getByRole("region").query()).toBeNull();
     } finally {

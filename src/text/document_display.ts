@@ -1,0 +1,101 @@
+// Everything that drives the PDF engine; the text view loads this module, and with it the
+// engine, only when it is first shown.
+import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { resolveDestination } from "./destination";
+import { DocumentView } from "./document_view";
+import { type LinkTarget, PageView } from "./page_view";
+import { loadDocument } from "./pdf_engine";
+
+/** The prompt's side of a protected document. */
+export interface PasswordRequest {
+  /** True when the password tried last was wrong. */
+  readonly wrongPassword: boolean;
+  /** Tries a password; the answer is the next event. */
+  reply(password: string): void;
+  /** Gives the document up: the next event is failed. */
+  cancel(): void;
+}
+
+/** What the text view hears of its document, in this order: password*, opened, shown | failed. */
+export interface DisplayEvents {
+  password(request: PasswordRequest): void;
+  /** The document is open; its pages are being laid out. */
+  opened(): void;
+  /** The pages are in place; the title is the document's own, when it has one. */
+  shown(title: string | null): void;
+  failed(): void;
+  /** A link to an address outside the app was followed. */
+  address(address: string): void;
+}
+
+/** Where the pages go: a scrolling viewport and the column inside it, both empty. */
+export interface DisplayElements {
+  readonly viewport: HTMLElement;
+  readonly content: HTMLElement;
+}
+
+/**
+ * Loads the document at an address and shows it in the elements, until the signal aborts:
+ * that destroys the loading task (and with it the document and its worker), cancels every
+ * drawing, releases every image and removes every listener. Failures end in the failed event;
+ * the returned promise never rejects.
+ */
+export async function displayDocument(
+  url: string,
+  elements: DisplayElements,
+  events: DisplayEvents,
+  signal: AbortSignal,
+): Promise<void> {
+  if (signal.aborted) return;
+  try {
+    const task = loadDocument(url, (reply, wrongPassword) => {
+      if (signal.aborted) return;
+      const cancel = () => {
+        destroy();
+        // The engine does not settle a task destroyed while it waits for a password.
+        if (!signal.aborted) events.failed();
+      };
+      events.password({ wrongPassword, reply, cancel });
+    });
+    const destroy = () => void task.destroy().catch(() => {});
+    signal.addEventListener("abort", destroy, { once: true });
+    const pdf = await task.promise;
+    if (signal.aborted) return;
+    events.opened();
+    const [pages, title] = await Promise.all([
+      Promise.all(Array.from({ length: pdf.numPages }, (_, index) => pdf.getPage(index + 1))),
+      titleOf(pdf),
+    ]);
+    if (signal.aborted) return;
+    let view: DocumentView | null = null;
+    const follow = (target: LinkTarget) => {
+      if ("address" in target) {
+        events.address(target.address);
+        return;
+      }
+      resolveDestination(pdf, target.destination).then(
+        (point) => {
+          if (point && !signal.aborted) view?.goTo(point);
+        },
+        // A link to a place the document does not have leads nowhere.
+        () => {},
+      );
+    };
+    const pageViews = pages.map((page) => new PageView(page, pages.length, follow, signal));
+    view = new DocumentView(elements.viewport, elements.content, pageViews, signal);
+    events.shown(title);
+  } catch {
+    // A missing or damaged file, or a password not given: the text area stays empty.
+    if (!signal.aborted) events.failed();
+  }
+}
+
+async function titleOf(pdf: PDFDocumentProxy): Promise<string | null> {
+  try {
+    const { info } = await pdf.getMetadata();
+    const title = (info as { Title?: unknown } | null)?.Title;
+    return typeof title === "string" && title.trim() !== "" ? title : null;
+  } catch {
+    return null;
+  }
+}

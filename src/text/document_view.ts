@@ -1,0 +1,199 @@
+import type { DocumentPoint } from "./destination";
+import {
+  anchorAt,
+  heightOf,
+  layoutPages,
+  type PageLayout,
+  pagesBetween,
+  renderScale,
+} from "./page_layout";
+import type { PageView } from "./page_view";
+import { clampZoom } from "./zoom";
+import { attachZoomGestures, type DocumentOffset, type ZoomTarget } from "./zoom_gestures";
+
+/**
+ * The most pixels one page image may have: what the engine's own viewer allows on phones. A page
+ * drawn larger than this on screen is drawn at a lower resolution instead.
+ */
+const maxCanvasPixels = 5_242_880;
+/** How long the zoom or the width must stay unchanged before the pages are drawn afresh. */
+const settleDelay = 200;
+/** Pages drawn beyond the visible ones, above and below. */
+const pagesAround = 1;
+
+/**
+ * The scrolling column of pages. The browser scrolls it (touch, wheel, keys); zoom resizes the
+ * column through one custom property, so panning a zoomed page is scrolling too, bounded by the
+ * document's edges. Only pages near the viewport hold an image.
+ */
+export class DocumentView implements ZoomTarget {
+  readonly #viewport: HTMLElement;
+  readonly #content: HTMLElement;
+  readonly #pages: readonly PageView[];
+  #layout: PageLayout;
+  #zoom = 1;
+  #frame = 0;
+  #settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    viewport: HTMLElement,
+    content: HTMLElement,
+    pages: readonly PageView[],
+    signal: AbortSignal,
+  ) {
+    this.#viewport = viewport;
+    this.#content = content;
+    this.#pages = pages;
+    this.#layout = layoutPages(
+      pages.map((page) => page.size),
+      viewport.getBoundingClientRect().width,
+    );
+    content.replaceChildren(...pages.map((page) => page.element));
+    this.#applyLayout();
+    this.#applyZoom();
+    viewport.scrollTo(0, 0);
+
+    const options = { signal };
+    viewport.addEventListener("scroll", () => this.#scheduleUpdate(), options);
+    // Nothing in the text is selectable and a long press opens no menu.
+    for (const type of ["contextmenu", "selectstart", "dragstart"] as const) {
+      viewport.addEventListener(type, (event) => event.preventDefault(), options);
+    }
+    const resizes = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width;
+      if (width !== undefined) this.#resize(width);
+    });
+    resizes.observe(viewport);
+    attachZoomGestures(viewport, this, signal);
+    signal.addEventListener(
+      "abort",
+      () => {
+        resizes.disconnect();
+        cancelAnimationFrame(this.#frame);
+        clearTimeout(this.#settleTimer);
+        for (const page of pages) page.release();
+        content.replaceChildren();
+      },
+      { once: true },
+    );
+    this.#update();
+  }
+
+  get zoom(): number {
+    return this.#zoom;
+  }
+
+  documentOffsetAt(clientX: number, clientY: number): DocumentOffset {
+    const box = this.#viewport.getBoundingClientRect();
+    return {
+      x: (this.#viewport.scrollLeft + clientX - box.left) / this.#zoom,
+      y: (this.#viewport.scrollTop + clientY - box.top) / this.#zoom,
+    };
+  }
+
+  zoomTo(zoom: number, offset: DocumentOffset, clientX: number, clientY: number): void {
+    this.#zoom = clampZoom(zoom);
+    this.#applyZoom();
+    const box = this.#viewport.getBoundingClientRect();
+    // The browser keeps the scroll inside the column, so the view never passes its edges.
+    this.#viewport.scrollTo(
+      offset.x * this.#zoom - (clientX - box.left),
+      offset.y * this.#zoom - (clientY - box.top),
+    );
+    this.#settleLater();
+  }
+
+  /** Moves the view to a place in the document, at the zoom in effect. */
+  goTo(point: DocumentPoint): void {
+    const page = this.#pages[point.pageIndex];
+    if (!page) return;
+    const [x, y] = page.fractionOf(point.x, point.y);
+    const top =
+      (this.#layout.tops[point.pageIndex] ?? 0) + y * (this.#layout.heights[point.pageIndex] ?? 0);
+    this.#viewport.scrollTo(x * this.#layout.width * this.#zoom, top * this.#zoom);
+    this.#update();
+  }
+
+  #resize(width: number): void {
+    if (width === this.#layout.width) {
+      // A change of height only shows more or fewer pages.
+      this.#update();
+      return;
+    }
+    const viewport = this.#viewport;
+    const old = this.#layout;
+    const anchor = anchorAt(old, viewport.scrollTop / this.#zoom);
+    const across = old.width > 0 ? viewport.scrollLeft / (old.width * this.#zoom) : 0;
+    this.#layout = layoutPages(
+      this.#pages.map((page) => page.size),
+      width,
+    );
+    this.#applyLayout();
+    viewport.scrollTo(across * width * this.#zoom, heightOf(this.#layout, anchor) * this.#zoom);
+    this.#settleLater();
+  }
+
+  #applyLayout(): void {
+    const layout = this.#layout;
+    this.#content.style.setProperty("--column-width", `${layout.width}px`);
+    this.#content.style.setProperty("--column-height", `${layout.height}px`);
+    this.#pages.forEach((page, index) => {
+      page.place(layout.tops[index] ?? 0, layout.heights[index] ?? 0);
+    });
+  }
+
+  #applyZoom(): void {
+    this.#content.style.setProperty("--zoom", String(this.#zoom));
+    this.#viewport.dataset.zoomed = String(this.#zoom > 1);
+  }
+
+  /** Draws afresh once the zoom or width stops changing; until then images are stretched. */
+  #settleLater(): void {
+    for (const page of this.#pages) page.stopRedrawing();
+    clearTimeout(this.#settleTimer);
+    this.#settleTimer = setTimeout(() => {
+      this.#settleTimer = undefined;
+      this.#update();
+    }, settleDelay);
+    this.#scheduleUpdate();
+  }
+
+  #scheduleUpdate(): void {
+    if (this.#frame) return;
+    this.#frame = requestAnimationFrame(() => {
+      this.#frame = 0;
+      this.#update();
+    });
+  }
+
+  /** Releases far pages and, unless a gesture is under way, draws the near ones. */
+  #update(): void {
+    const viewport = this.#viewport;
+    const zoom = this.#zoom;
+    const last = this.#pages.length - 1;
+    if (last < 0) return;
+    const [firstVisible, lastVisible] = pagesBetween(
+      this.#layout,
+      viewport.scrollTop / zoom,
+      (viewport.scrollTop + viewport.clientHeight) / zoom,
+    );
+    const from = Math.max(0, firstVisible - pagesAround);
+    const to = Math.min(last, lastVisible + pagesAround);
+    this.#pages.forEach((page, index) => {
+      if (index < from || index > to) page.release();
+    });
+    const settled = this.#settleTimer === undefined;
+    const deviceWidth = this.#layout.width * zoom * (window.devicePixelRatio || 1);
+    // The visible pages first, then those around them.
+    const order = [];
+    for (let index = firstVisible; index <= lastVisible; index++) order.push(index);
+    for (let index = from; index < firstVisible; index++) order.push(index);
+    for (let index = lastVisible + 1; index <= to; index++) order.push(index);
+    for (const index of order) {
+      const page = this.#pages[index];
+      if (!page) continue;
+      page.showLinks();
+      if (settled) page.draw(renderScale(page.size, deviceWidth, maxCanvasPixels));
+    }
+  }
+}

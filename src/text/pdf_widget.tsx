@@ -1,0 +1,111 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { openAddress } from "../platform/address_opener";
+import { assetUrl } from "../platform/asset_url";
+import { useMediaQuery } from "../platform/media_query_data";
+import type { DisplayEvents, PasswordRequest } from "./document_display";
+import { ModalDialog } from "./modal_dialog";
+import { OpenWebPageDialog } from "./open_web_page_dialog";
+import { PasswordPrompt } from "./password_prompt";
+import "./pdf_widget.css";
+
+/** Screens with a shorter diagonal, in logical pixels, ask for a password in a dialog. */
+const dialogDiagonalLimit = 1100;
+
+type Phase =
+  | { readonly kind: "loading" }
+  | { readonly kind: "password"; readonly request: PasswordRequest; readonly attempt: number }
+  | { readonly kind: "ready"; readonly title: string | null }
+  | { readonly kind: "failed" };
+
+/**
+ * Shows one PDF document, an app asset ("assets/epub/x.pdf") or any address, filling the box it
+ * is given: the pages in one scrolling column, pinch and double-tap zoom, links, and a password
+ * prompt for a protected document. A document that cannot be shown leaves only the background.
+ * The document, scroll position and zoom live as long as the component; its texts are English.
+ */
+export function PdfWidget({ assetPath }: { assetPath: string }) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+  const [webAddress, setWebAddress] = useState<string | null>(null);
+  const { size } = useMediaQuery();
+  const promptInDialog = Math.hypot(size.width, size.height) < dialogDiagonalLimit;
+  const promptTitleId = useId();
+
+  useEffect(() => {
+    if (!viewport.current || !content.current) return;
+    const elements = { viewport: viewport.current, content: content.current };
+    const controller = new AbortController();
+    const { signal } = controller;
+    let answers = 0;
+    const events: DisplayEvents = {
+      password: (request) => setPhase({ kind: "password", request, attempt: answers++ }),
+      opened: () => setPhase({ kind: "loading" }),
+      shown: (title) => setPhase({ kind: "ready", title }),
+      failed: () => setPhase({ kind: "failed" }),
+      address: (address) => {
+        if (address.includes("mailto")) openAddress(address);
+        else setWebAddress(address);
+      },
+    };
+    setPhase({ kind: "loading" });
+    setWebAddress(null);
+    // The engine is fetched now, not at start-up.
+    import("./document_display")
+      .then(({ displayDocument }) => displayDocument(assetUrl(assetPath), elements, events, signal))
+      .catch(() => {
+        if (!signal.aborted) setPhase({ kind: "failed" });
+      });
+    return () => controller.abort();
+  }, [assetPath]);
+
+  const cancelPassword = () => {
+    if (phase.kind === "password") phase.request.cancel();
+  };
+  const prompt =
+    phase.kind === "password" ? (
+      <PasswordPrompt
+        titleId={promptTitleId}
+        wrongPassword={phase.request.wrongPassword}
+        attempt={phase.attempt}
+        onOpen={(password) => phase.request.reply(password)}
+        onCancel={cancelPassword}
+      />
+    ) : null;
+
+  return (
+    <div className="pdf-widget" data-pdf-state={phase.kind}>
+      <div
+        ref={viewport}
+        className="pdf-viewport"
+        role="document"
+        aria-label={(phase.kind === "ready" && phase.title) || "PDF document"}
+        aria-busy={phase.kind === "loading"}
+        tabIndex={phase.kind === "ready" ? 0 : -1}
+      >
+        <div ref={content} className="pdf-content" />
+      </div>
+      {phase.kind === "loading" && (
+        <div className="pdf-progress-bar" role="progressbar" aria-label="Loading document" />
+      )}
+      {prompt &&
+        (promptInDialog ? (
+          <ModalDialog labelledBy={promptTitleId} onDismiss={cancelPassword}>
+            {prompt}
+          </ModalDialog>
+        ) : (
+          <div className="pdf-password-area">{prompt}</div>
+        ))}
+      {webAddress !== null && (
+        <OpenWebPageDialog
+          address={webAddress}
+          onCancel={() => setWebAddress(null)}
+          onOpen={() => {
+            setWebAddress(null);
+            openAddress(webAddress);
+          }}
+        />
+      )}
+    </div>
+  );
+}

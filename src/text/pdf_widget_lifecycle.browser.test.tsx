@@ -1,0 +1,204 @@
+import { type ReactElement, StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { page as screen } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import protectedPdf from "../../tests/fixtures/pdf/protected.pdf?url";
+import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
+import { TestRoot } from "../test/test_root";
+import { PdfWidget } from "./pdf_widget";
+import {
+  areaStyle,
+  engineTime,
+  failOnUncaughtErrors,
+  holdFetches,
+  page,
+  pages,
+  pointIn,
+  scroller,
+  showPdf,
+  waitForFirstPage,
+  waitForState,
+  waitForZoom,
+  wheel,
+  zoomLevel,
+} from "./pdf_widget_test_kit";
+
+failOnUncaughtErrors();
+
+const area = () => screen.getByTestId("area").element() as HTMLElement;
+const canvasOf = (number: number) => page(number).querySelector("canvas");
+const drawn = (number: number) => page(number).dataset.rendered === "true";
+
+/** The engine's workers still running: each open document has one, which ends with the view. */
+const running = new Set<Worker>();
+const liveWorkers = () => running.size;
+const RealWorker = window.Worker;
+beforeEach(() => {
+  running.clear();
+  window.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      running.add(this);
+    }
+    override terminate() {
+      running.delete(this);
+      super.terminate();
+    }
+  };
+});
+afterEach(() => {
+  window.Worker = RealWorker;
+});
+
+describe("removing the view", () => {
+  it.each<{ name: string; url: string; holdFile: boolean; reach: () => Promise<unknown> }>([
+    {
+      name: "while the document is being read",
+      url: severalPages,
+      // The file arrives only once the view is gone.
+      holdFile: true,
+      reach: () => expect.poll(liveWorkers, engineTime).toBe(1),
+    },
+    {
+      name: "while it asks for a password",
+      url: protectedPdf,
+      holdFile: false,
+      reach: () => waitForState("password"),
+    },
+    {
+      name: "once its pages are drawn",
+      url: severalPages,
+      holdFile: false,
+      reach: waitForFirstPage,
+    },
+  ])(
+    "$name releases the document, its worker, its images and its drawing",
+    async ({ url, holdFile, reach }) => {
+      const release = holdFile ? holdFetches() : () => {};
+      try {
+        const view = await showPdf(url);
+        await reach();
+        expect(liveWorkers()).toBe(1);
+        const canvases = [...document.querySelectorAll("canvas")];
+        await view.unmount();
+        for (const canvas of canvases) expect([canvas.width, canvas.height]).toEqual([0, 0]);
+        // A worker still starting up is ended as soon as it has started.
+        await expect.poll(liveWorkers, engineTime).toBe(0);
+      } finally {
+        release();
+      }
+    },
+  );
+
+  it("under strict mode's mount, unmount, mount keeps exactly one document open", async () => {
+    await showPdf(severalPages);
+    await waitForFirstPage();
+    expect(liveWorkers()).toBe(1);
+    expect(pages()).toHaveLength(4);
+  });
+});
+
+describe("only the pages near the viewport hold an image", () => {
+  it("draws the visible pages and the next, and releases those scrolled far away", async () => {
+    await showPdf(severalPages, { height: 200 });
+    await waitForFirstPage();
+    await expect.poll(() => drawn(2), engineTime).toBe(true);
+    expect([drawn(3), drawn(4), canvasOf(4)]).toEqual([false, false, null]);
+    const firstImage = canvasOf(1);
+    scroller().scrollTo(0, scroller().scrollHeight);
+    await expect.poll(() => drawn(4) && drawn(3), engineTime).toBe(true);
+    await expect.poll(() => drawn(1), engineTime).toBe(false);
+    expect(canvasOf(1)).toBeNull();
+    expect([firstImage?.width, firstImage?.height]).toEqual([0, 0]);
+  });
+
+  it("draws a zoomed page at a lower resolution rather than past 5 megapixels", async () => {
+    await screen.viewport(1280, 900);
+    try {
+      await showPdf(severalPages, { width: 1000, height: 800 });
+      await waitForFirstPage();
+      for (let turn = 0; turn < 12; turn++)
+        await wheel(pointIn(page(1), 0.1, 0.1), -100, { ctrl: true });
+      await waitForZoom(3);
+      const pixels = () => (canvasOf(1)?.width ?? 0) * (canvasOf(1)?.height ?? 0);
+      // 3000 px wide on screen would take some 12 megapixels.
+      await expect.poll(pixels, engineTime).toBeGreaterThan(5_000_000);
+      expect(pixels()).toBeLessThanOrEqual(5_242_880);
+    } finally {
+      await screen.viewport(412, 915);
+    }
+  });
+});
+
+describe("a change of the text area's size", () => {
+  it("lays the pages out at the new width, keeping the document and the place read", async () => {
+    await showPdf(severalPages, { width: 360, height: 600 });
+    await waitForFirstPage();
+    const before = pages();
+    scroller().scrollTo(0, page(3).offsetTop);
+    area().style.width = "300px";
+    await expect.poll(() => page(1).getBoundingClientRect().width).toBeCloseTo(300, 1);
+    expect(pages()).toEqual(before);
+    // Page 3 still begins at the top of the area.
+    const offset = () =>
+      page(3).getBoundingClientRect().top - scroller().getBoundingClientRect().top;
+    await expect.poll(() => Math.abs(offset())).toBeLessThan(1);
+  });
+
+  it("of height only (a banner below it growing) moves nothing", async () => {
+    await showPdf(severalPages, { width: 360, height: 600 });
+    await waitForFirstPage();
+    scroller().scrollTo(0, 250);
+    area().style.height = `${600 - 49}px`;
+    await expect.poll(() => scroller().clientHeight).toBe(551);
+    expect(scroller().scrollTop).toBe(250);
+    expect(zoomLevel()).toBeCloseTo(1, 3);
+  });
+});
+
+describe("rebuilding the screen around the view", () => {
+  const text = <PdfWidget assetPath={severalPages} />;
+  const tree = (child: ReactElement, width: number) => (
+    <TestRoot>
+      <StrictMode>
+        <div data-testid="area" style={areaStyle({ width })}>
+          {child}
+        </div>
+      </StrictMode>
+    </TestRoot>
+  );
+
+  it.each<{ name: string; next: ReactElement; kept: boolean }>([
+    { name: "with the same view keeps its document, scroll and zoom", next: text, kept: true },
+    {
+      name: "with a view made again for the same asset keeps them too",
+      next: <PdfWidget assetPath={severalPages} />,
+      kept: true,
+    },
+    {
+      name: "with a new view (a turn of the screen) loads again from the top at zoom 1",
+      next: <PdfWidget key="turned" assetPath={severalPages} />,
+      kept: false,
+    },
+  ])("$name", async ({ next, kept }) => {
+    const view = await render(tree(text, 360));
+    await waitForFirstPage();
+    await wheel(pointIn(page(1)), -100, { ctrl: true });
+    const zoom = zoomLevel();
+    expect(zoom).toBeGreaterThan(1);
+    scroller().scrollTo(40, 300);
+    const before = pages();
+    await view.rerender(tree(next, 360));
+    if (kept) {
+      expect(pages()).toEqual(before);
+      expect(zoomLevel()).toBeCloseTo(zoom, 3);
+      expect([scroller().scrollLeft, scroller().scrollTop]).toEqual([40, 300]);
+    } else {
+      await waitForFirstPage();
+      expect(pages()[0]).not.toBe(before[0]);
+      expect([scroller().scrollLeft, scroller().scrollTop]).toEqual([0, 0]);
+      expect(zoomLevel()).toBeCloseTo(1, 3);
+    }
+    await expect.poll(liveWorkers, engineTime).toBe(1);
+  });
+});

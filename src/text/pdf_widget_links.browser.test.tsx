@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { page as screen, userEvent } from "vitest/browser";
+import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
+import {
+  clickAt,
+  failOnUncaughtErrors,
+  page,
+  scroller,
+  showPdf,
+  waitForFirstPage,
+} from "./pdf_widget_test_kit";
+
+failOnUncaughtErrors();
+
+const webAddress = "https://example.com/hymns/";
+const mailAddress = "mailto:editor@example.com";
+const link = (name: string) => screen.getByRole("link", { name, exact: true });
+const openWebPage = () => screen.getByRole("dialog", { name: "Open Web Page" });
+
+let open: MockInstance<typeof window.open>;
+beforeEach(() => {
+  // The one stand-in: there is no other application here to open an address in.
+  open = vi.spyOn(window, "open").mockImplementation(() => null);
+});
+afterEach(() => open.mockRestore());
+
+async function showLinks(language = "en") {
+  await showPdf(severalPages, { language });
+  await waitForFirstPage();
+  await expect.element(link(webAddress)).toBeInTheDocument();
+}
+
+describe("links", () => {
+  it("are the document's internal, web and mail links; a script address is none", async () => {
+    await showLinks();
+    const names = [...page(1).querySelectorAll("[role=link]")].map((element) =>
+      element.getAttribute("aria-label"),
+    );
+    expect(names).toEqual(["Link in the document", webAddress, mailAddress]);
+  });
+
+  it("inside the document move the view to the destination's page and position", async () => {
+    await showLinks();
+    await userEvent.click(link("Link in the document"));
+    const target = page(3);
+    await expect.poll(() => scroller().scrollTop).toBeGreaterThan(target.offsetTop);
+    // The destination lies in the page, well below its top edge, and is what the view shows.
+    expect(scroller().scrollTop).toBeLessThan(target.offsetTop + target.offsetHeight);
+    expect(scroller().scrollTop - target.offsetTop).toBeGreaterThan(50);
+  });
+
+  it("to a mail address open it at once, without asking", async () => {
+    await showLinks();
+    await userEvent.click(link(mailAddress));
+    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
+    expect(document.querySelector("dialog")).toBeNull();
+  });
+
+  it("to a script address do nothing", async () => {
+    await showLinks();
+    // The "Script" block below the mail link on page 1: a link to javascript:alert(…).
+    const mail = link(mailAddress).element().getBoundingClientRect();
+    await clickAt({ x: mail.left + mail.width / 2, y: mail.bottom + mail.height });
+    await userEvent.click(link(mailAddress));
+    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
+    expect(document.querySelector("dialog")).toBeNull();
+  });
+});
+
+describe("the Open Web Page dialog", () => {
+  it.each<{ language: string }>([{ language: "en" }, { language: "hi" }])(
+    "asks, in English whatever the app's language ($language), before a web link is opened",
+    async ({ language }) => {
+      await showLinks(language);
+      await userEvent.click(link(webAddress));
+      const dialog = openWebPage();
+      await expect.element(dialog).toBeVisible();
+      expect(dialog.element().matches(":modal")).toBe(true);
+      await expect
+        .element(dialog.getByText("Do you want to open the page at", { exact: true }))
+        .toBeVisible();
+      await expect.element(dialog.getByText(`${webAddress}?`, { exact: true })).toBeVisible();
+      const buttons = [...dialog.element().querySelectorAll("button")].map(
+        (button) => button.getAttribute("aria-label") ?? button.textContent,
+      );
+      expect(buttons).toEqual(["Close", "CANCEL", "OPEN"]);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<{ name: string; dismiss: () => Promise<unknown> }>([
+    {
+      name: "CANCEL",
+      dismiss: () => userEvent.click(openWebPage().getByRole("button", { name: "CANCEL" })),
+    },
+    {
+      name: "the close button",
+      dismiss: () => userEvent.click(openWebPage().getByRole("button", { name: "Close" })),
+    },
+    { name: "Escape", dismiss: () => userEvent.keyboard("{Escape}") },
+  ])("is dismissed by $name without opening anything", async ({ dismiss }) => {
+    await showLinks();
+    await userEvent.click(link(webAddress));
+    await expect.element(openWebPage()).toBeVisible();
+    await dismiss();
+    await expect.element(openWebPage()).not.toBeInTheDocument();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("OPEN dismisses it and opens the address outside the app", async () => {
+    await showLinks();
+    await userEvent.click(link(webAddress));
+    await userEvent.click(openWebPage().getByRole("button", { name: "OPEN" }));
+    await expect.element(openWebPage()).not.toBeInTheDocument();
+    expect(open).toHaveBeenCalledExactlyOnceWith(webAddress, "_blank", "noopener,noreferrer");
+  });
+});

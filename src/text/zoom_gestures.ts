@@ -1,0 +1,171 @@
+import { clampZoom, doubleTapZoom } from "./zoom";
+
+/** A point of the document at zoom 1, in logical pixels from the column's top left corner. */
+export interface DocumentOffset {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the gestures act on. */
+export interface ZoomTarget {
+  readonly zoom: number;
+  /** The point of the document under a point of the screen. */
+  documentOffsetAt(clientX: number, clientY: number): DocumentOffset;
+  /** Sets the zoom and scrolls so that a point of the document lies under a point of the screen. */
+  zoomTo(zoom: number, offset: DocumentOffset, clientX: number, clientY: number): void;
+}
+
+// The platform's own measures (Android's view configuration): a tap is a touch lifted before a
+// long press begins, without moving more than tapSlop; a second tap that starts within
+// doubleTapInterval of the first one's end, and near it, makes a double tap.
+const tapMaxDuration = 500;
+const tapSlop = 8;
+const doubleTapInterval = 300;
+const doubleTapSlop = 100;
+/** A double click this soon after a touch is the browser's echo of a double tap already handled. */
+const touchEchoWindow = 1000;
+/** Wheel distance, in pixels, that changes the zoom by a factor of e. */
+const wheelZoomDistance = 200;
+
+/**
+ * Pinch zoom with two fingers, ctrl + wheel (a trackpad pinch on a desktop) and double tap or
+ * double click. One-finger panning stays the browser's own scrolling, so it keeps its momentum.
+ */
+export function attachZoomGestures(
+  element: HTMLElement,
+  target: ZoomTarget,
+  signal: AbortSignal,
+): void {
+  let pinch: { distance: number; zoom: number; offset: DocumentOffset } | null = null;
+  let touch: { x: number; y: number; time: number; moved: boolean } | null = null;
+  let previousTap: { x: number; y: number; time: number } | null = null;
+  let severalFingers = false;
+  let lastTouchTime = Number.NEGATIVE_INFINITY;
+
+  const toggleZoomAt = (clientX: number, clientY: number) => {
+    const offset = target.documentOffsetAt(clientX, clientY);
+    target.zoomTo(doubleTapZoom(target.zoom), offset, clientX, clientY);
+  };
+
+  const pair = (event: TouchEvent) => {
+    const [a, b] = [event.touches[0], event.touches[1]];
+    if (!a || !b) return null;
+    return {
+      distance: Math.hypot(b.clientX - a.clientX, b.clientY - a.clientY) || 1,
+      x: (a.clientX + b.clientX) / 2,
+      y: (a.clientY + b.clientY) / 2,
+    };
+  };
+
+  // Not passive: a pinch must keep the browser from scrolling or zooming the page itself.
+  const active = { passive: false, signal };
+
+  element.addEventListener(
+    "touchstart",
+    (event) => {
+      lastTouchTime = event.timeStamp;
+      const first = event.touches[0];
+      if (event.touches.length === 1 && first) {
+        touch = { x: first.clientX, y: first.clientY, time: event.timeStamp, moved: false };
+        severalFingers = false;
+        return;
+      }
+      severalFingers = true;
+      touch = null;
+      const fingers = pair(event);
+      if (!fingers) return;
+      if (event.cancelable) event.preventDefault();
+      pinch = {
+        distance: fingers.distance,
+        zoom: target.zoom,
+        offset: target.documentOffsetAt(fingers.x, fingers.y),
+      };
+    },
+    active,
+  );
+
+  element.addEventListener(
+    "touchmove",
+    (event) => {
+      lastTouchTime = event.timeStamp;
+      const fingers = pinch ? pair(event) : null;
+      if (pinch && fingers) {
+        if (event.cancelable) event.preventDefault();
+        const zoom = clampZoom((pinch.zoom * fingers.distance) / pinch.distance);
+        target.zoomTo(zoom, pinch.offset, fingers.x, fingers.y);
+        return;
+      }
+      const first = event.touches[0];
+      if (
+        touch &&
+        first &&
+        Math.hypot(first.clientX - touch.x, first.clientY - touch.y) > tapSlop
+      ) {
+        touch.moved = true;
+      }
+    },
+    active,
+  );
+
+  const onTouchEnd = (event: TouchEvent) => {
+    lastTouchTime = event.timeStamp;
+    if (event.touches.length < 2) pinch = null;
+    if (event.touches.length > 0) return;
+    const tap = touch;
+    touch = null;
+    const isTap =
+      event.type === "touchend" &&
+      tap !== null &&
+      !tap.moved &&
+      !severalFingers &&
+      event.timeStamp - tap.time < tapMaxDuration;
+    if (!isTap) {
+      previousTap = null;
+      return;
+    }
+    const isDouble =
+      previousTap !== null &&
+      tap.time - previousTap.time < doubleTapInterval &&
+      Math.hypot(tap.x - previousTap.x, tap.y - previousTap.y) < doubleTapSlop;
+    if (!isDouble) {
+      previousTap = { x: tap.x, y: tap.y, time: event.timeStamp };
+      return;
+    }
+    previousTap = null;
+    // The second tap of a double tap follows no link and makes no click.
+    if (event.cancelable) event.preventDefault();
+    toggleZoomAt(tap.x, tap.y);
+  };
+  element.addEventListener("touchend", onTouchEnd, active);
+  element.addEventListener("touchcancel", onTouchEnd, active);
+
+  element.addEventListener(
+    "dblclick",
+    (event) => {
+      if (event.timeStamp - lastTouchTime < touchEchoWindow) return;
+      event.preventDefault();
+      toggleZoomAt(event.clientX, event.clientY);
+    },
+    { signal },
+  );
+
+  element.addEventListener(
+    "wheel",
+    (event) => {
+      // A plain wheel scrolls; with ctrl (which a trackpad pinch also sets) it zooms the text,
+      // never the whole page.
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      const pixels =
+        event.deltaMode === WheelEvent.DOM_DELTA_LINE
+          ? event.deltaY * 16
+          : event.deltaMode === WheelEvent.DOM_DELTA_PAGE
+            ? event.deltaY * element.clientHeight
+            : event.deltaY;
+      const offset = target.documentOffsetAt(event.clientX, event.clientY);
+      const zoom = clampZoom(target.zoom * Math.exp(-pixels / wheelZoomDistance));
+      target.zoomTo(zoom, offset, event.clientX, event.clientY);
+    },
+    active,
+  );
+}

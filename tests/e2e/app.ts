@@ -31,4 +31,56 @@ export function titleBar(page: Page) {
 export async function openDashboard(page: Page, options?: OpenOptions) {
   await openApp(page, options);
   await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
+  await pageTransitionsDone(page);
+}
+
+/** Waits until the page transition has finished, so that boxes measure where they rest. */
+export async function pageTransitionsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          !(animation instanceof CSSAnimation && animation.animationName === "page-enter") ||
+          animation.playState !== "running",
+      ),
+  );
+}
+
+/**
+ * Keeps every media element the page plays, so a test can check that nothing is still sounding.
+ * The player's elements are not in the document.
+ */
+export async function watchMediaElements(page: Page) {
+  await page.addInitScript(() => {
+    const seen = new Set<HTMLMediaElement>();
+    (window as unknown as { __mediaElements: Set<HTMLMediaElement> }).__mediaElements = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      seen.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** How many of the page's media elements are playing now. */
+export function playingMediaCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...(window as unknown as { __mediaElements: Set<HTMLMediaElement> }).__mediaElements].filter(
+        (element) => !element.paused,
+      ).length,
+  );
+}
+
+/** The top page of the navigator. */
+export function topPage(page: Page) {
+  return page.locator(".page:not([hidden])");
+}
+
+/** Taps a hymn's row on the list. */
+export async function openHymn(page: Page, title: string) {
+  await topPage(page).getByRole("button", { name: title }).click();
+  await expect(titleBar(page)).toHaveText(title);
+  await pageTransitionsDone(page);
 }

@@ -1,10 +1,106 @@
+import { type ReactElement, useMemo } from "react";
+import { BannerAdView, useBannerAd } from "../../ads";
+import type { BannerAd } from "../../ads/definitions";
+import { AudioPlayerWidget } from "../../audio/audio_player_widget";
+import type { RecitationPlayer } from "../../audio/recitation_player";
+import { useRecitationPlayer } from "../../audio/use_recitation_player";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
 import { BaseView } from "../../navigation/base_view";
+import { Validator } from "../../navigation/validator";
 import type { Named } from "../../shell/custom_logs";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
+import { useComponentTexts } from "../../shell/localization/localizations_scope";
+import { PdfWidget } from "../../text/pdf_widget";
+import { OrientationSwitch } from "./orientation_switch";
+import "./hymn_view.css";
 
-/** The screen of one hymn. */
+/** The slot's height with a banner and without one. */
+const bannerSlotHeight = { held: 50, empty: 1 } as const;
+
+/**
+ * The screen of one hymn: its player panel, its text and, in portrait, its banner slot. The five
+ * hymn screens are this one component, each given its catalogue row.
+ */
 export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }) {
+  // The banner is asked for first so that closing the screen releases it before the player.
+  const ad = useBannerAd(hymn.bannerWidthFactor);
+  const player = useRecitationPlayer(hymn);
   const texts = LocalizationHandler.of();
-  return <BaseView child={null} screenType={screenType} title={texts[hymn.titleEntry]} />;
+  const textAreas = useTextAreas(hymn);
+
+  return (
+    <BaseView
+      child={
+        <OrientationSwitch
+          portrait={() =>
+            portraitContent(player, textAreas.portrait, <BannerSlot hymn={hymn} ad={ad} />)
+          }
+          landscape={() => landscapeContent(player, textAreas.landscape)}
+        />
+      }
+      screenType={screenType}
+      title={texts[hymn.titleEntry]}
+    />
+  );
+}
+
+/**
+ * The text areas, one fixed element per orientation, shared by every build: a banner arriving or
+ * a player report never reloads the document or loses its scroll and zoom.
+ */
+function useTextAreas(hymn: Hymn): { portrait: ReactElement; landscape: ReactElement } {
+  const { hymnText } = useComponentTexts();
+  return useMemo(() => {
+    const pdf = <PdfWidget assetPath={hymn.pdfAsset} />;
+    const area = (fit: "tight" | "loose", child: ReactElement) => (
+      <section className="text-area" data-fit={fit} aria-label={hymnText}>
+        {child}
+      </section>
+    );
+    const landscape =
+      hymn.landscapeTextArrangement === "wrapped" ? (
+        <div className="text-column">{area("loose", pdf)}</div>
+      ) : (
+        area("tight", pdf)
+      );
+    return {
+      portrait: area(hymn.portraitTextFit, pdf),
+      landscape: <div className="landscape-text">{landscape}</div>,
+    };
+  }, [hymn, hymnText]);
+}
+
+function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {
+  return (
+    <div className="hymn-portrait">
+      <div className="portrait-panel">
+        <AudioPlayerWidget player={player} />
+      </div>
+      {text}
+      {slot}
+    </div>
+  );
+}
+
+function landscapeContent(player: RecitationPlayer, text: ReactElement) {
+  return (
+    <div className="hymn-landscape">
+      {text}
+      <div className="landscape-panel">
+        <AudioPlayerWidget player={player} />
+      </div>
+    </div>
+  );
+}
+
+/** The portrait banner slot: the held banner, or a thin empty box that holds its place. */
+function BannerSlot({ hymn, ad }: { hymn: Hymn; ad: BannerAd | null }) {
+  const held = !Validator.isNullOrEmpty(ad);
+  const width = held ? ad.size.width - hymn.adWidthOffset : hymn.emptySlotWidth;
+  const height = held ? bannerSlotHeight.held : bannerSlotHeight.empty;
+  return (
+    <div className="banner-slot" data-testid="banner-slot" style={{ width, height }}>
+      {held ? <BannerAdView ad={ad} /> : <div className="banner-slot-empty" />}
+    </div>
+  );
 }

@@ -1,0 +1,64 @@
+import { expect, test } from "@playwright/test";
+import { openDashboard, topPage } from "./app";
+
+const titles = [
+  "Vishnu Sahasranama",
+  "Manyu Suktam",
+  "Bhimrupi Vandira",
+  "Ram Raksha Vandira",
+  "Durga Vandira",
+];
+
+test.describe("the hymn list", () => {
+  test("shows the five hymns in order, each with its picture 50 wide", async ({ page }) => {
+    await openDashboard(page);
+    const rows = topPage(page).locator(".list-tile");
+    await expect(rows).toHaveText(titles);
+    for (const picture of await topPage(page).locator(".list-tile-leading").all()) {
+      await expect.poll(async () => (await picture.boundingBox())?.width).toBe(50);
+    }
+    await expect(topPage(page).locator(".app-bar .navigation-back-arrow")).toHaveCount(0);
+  });
+
+  test("keeps an 80-pixel band for the banner from the first frame and fills it without moving the rows", async ({
+    page,
+  }) => {
+    await openDashboard(page, { query: { adLatency: "1500" } });
+    const band = page.getByTestId("dashboard-banner-band");
+    const list = topPage(page).locator(".hymn-list");
+    await expect(band.locator("[data-ad-state]")).toHaveCount(0);
+    const emptyBand = await band.boundingBox();
+    const listBox = await list.boundingBox();
+    expect(emptyBand?.height).toBe(80);
+    expect(emptyBand?.width).toBe(listBox?.width);
+    const lastRow = topPage(page).locator(".list-tile").last();
+    const rowBefore = await lastRow.boundingBox();
+
+    const viewport = page.viewportSize();
+    const banner = band.locator('[data-ad-state="loaded"]');
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveAttribute(
+      "data-ad-width",
+      String(Math.trunc(0.9 * (viewport?.width ?? 0))),
+    );
+    expect(await band.boundingBox()).toEqual(emptyBand);
+    expect(await lastRow.boundingBox()).toEqual(rowBefore);
+  });
+
+  test("scrolls the band with the rows rather than pinning it", async ({ page }) => {
+    await openDashboard(page);
+    const band = page.getByTestId("dashboard-banner-band");
+    const lastRow = topPage(page).locator(".list-tile").last();
+    await band.scrollIntoViewIfNeeded();
+    const [bandBox, rowBox] = [await band.boundingBox(), await lastRow.boundingBox()];
+    expect(bandBox?.y).toBeGreaterThanOrEqual((rowBox?.y ?? 0) + (rowBox?.height ?? 0));
+  });
+
+  test("shows an empty band when no banner loads", async ({ page }) => {
+    await openDashboard(page, { query: { ads: "fail", adLatency: "50" } });
+    const band = page.getByTestId("dashboard-banner-band");
+    await expect.poll(() => page.locator("html").getAttribute("data-ads-disposed")).toBe("1");
+    await expect(band.locator('[data-ad-state="loaded"]')).toHaveCount(0);
+    expect((await band.boundingBox())?.height).toBe(80);
+  });
+});

@@ -20,6 +20,14 @@ test.describe("the hymn list", () => {
     await expect(topPage(page).locator(".app-bar .navigation-back-arrow")).toHaveCount(0);
   });
 
+  test("reads the same in Hindi, with the app's own controls in Hindi", async ({ page }) => {
+    await openDashboard(page, { language: "hi" });
+    await expect(topPage(page).locator(".list-tile")).toHaveText(titles);
+    await topPage(page).getByRole("button", { name: "Durga Vandira" }).click();
+    await expect(topPage(page).getByRole("button", { name: "वापस" })).toBeVisible();
+    await expect(topPage(page).getByRole("button", { name: "चलाएँ" })).toBeVisible();
+  });
+
   test("keeps an 80-pixel band for the banner from the first frame and fills it without moving the rows", async ({
     page,
   }) => {

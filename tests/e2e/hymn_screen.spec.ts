@@ -110,6 +110,14 @@ test.describe("a hymn screen's life", () => {
           String(adWidth),
         );
         expect(await slotSize(page)).toEqual({ width: adWidth - hymn.adWidthOffset, height: 50 });
+        // Tight or loose, the text takes all the height between the panel and the slot.
+        const text = await topPage(page).locator(".text-area").boundingBox();
+        const slotBox = await bannerSlot(page).boundingBox();
+        const panelBox = await panel(page).boundingBox();
+        if (text && slotBox && panelBox) {
+          expect(Math.abs(text.y - (panelBox.y + panelBox.height))).toBeLessThan(1);
+          expect(Math.abs(text.y + text.height - slotBox.y)).toBeLessThan(1);
+        }
         const slot = await bannerSlot(page).boundingBox();
         const column = await topPage(page).locator(".hymn-portrait").boundingBox();
         if (slot && column) {

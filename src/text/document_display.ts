@@ -36,9 +36,9 @@ export interface DisplayElements {
 
 /**
  * Loads the document at an address and shows it in the elements, until the signal aborts:
- * that destroys the loading task (and with it the document and its worker), cancels every
- * drawing, releases every image and removes every listener. Failures end in the failed event;
- * the returned promise never rejects.
+ * that destroys the loading task (and with it the document; its worker is given back), cancels
+ * every drawing, releases every image and removes every listener. Failures end in the failed
+ * event; the returned promise never rejects.
  */
 export async function displayDocument(
   url: string,

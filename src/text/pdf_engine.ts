@@ -5,22 +5,83 @@ import {
   GlobalWorkerOptions,
   getDocument,
   PasswordResponses,
-  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  PDFWorker,
   VerbosityLevel,
 } from "pdfjs-dist/legacy/build/pdf.mjs";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+export const engineSettings = {
+  /**
+   * How long the engine's worker outlives the last open document. Starting a worker costs a few
+   * hundred milliseconds, so a reader going from one hymn to the next reuses it; left alone, the
+   * app gives its memory back.
+   */
+  workerIdleMillis: 30_000,
+};
+
+interface SharedWorker {
+  readonly worker: PDFWorker;
+  users: number;
+  idleTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+let shared: SharedWorker | null = null;
+
+/** The engine's worker for one more document; the returned function gives it back once. */
+function acquireWorker(): { worker: PDFWorker; release: () => void } {
+  if (!shared || shared.worker.destroyed) {
+    shared = {
+      worker: new PDFWorker({ verbosity: VerbosityLevel.ERRORS }),
+      users: 0,
+      idleTimer: undefined,
+    };
+  }
+  const entry = shared;
+  entry.users += 1;
+  clearTimeout(entry.idleTimer);
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    entry.users -= 1;
+    if (entry.users > 0) return;
+    entry.idleTimer = setTimeout(() => {
+      if (entry.users > 0) return;
+      entry.worker.destroy();
+      if (shared === entry) shared = null;
+    }, engineSettings.workerIdleMillis);
+  };
+  return { worker: entry.worker, release };
+}
+
 /** Asked for when the document is protected: reply with a password to try it. */
 export type PasswordRequest = (reply: (password: string) => void, wrongPassword: boolean) => void;
 
-/** Starts loading the document at an address; the task is the one thing to destroy. */
-export function loadDocument(url: string, onPassword: PasswordRequest): PDFDocumentLoadingTask {
+/** A document being loaded: its outcome, and the one thing to destroy. */
+export interface DocumentLoad {
+  readonly promise: Promise<PDFDocumentProxy>;
+  /** Ends the loading or the loaded document, and gives the worker back. */
+  destroy(): Promise<void>;
+}
+
+/** Starts loading the document at an address. */
+export function loadDocument(url: string, onPassword: PasswordRequest): DocumentLoad {
+  const { worker, release } = acquireWorker();
   // The engine's own warnings about a damaged file stay out of the console; failures still
   // reach the caller through the task's promise.
-  const task = getDocument({ url, verbosity: VerbosityLevel.ERRORS });
+  const task = getDocument({ url, worker, verbosity: VerbosityLevel.ERRORS });
   task.onPassword = (reply: (password: string) => void, reason: number) =>
     onPassword(reply, reason === PasswordResponses.INCORRECT_PASSWORD);
-  return task;
+  return {
+    promise: task.promise,
+    destroy: () => task.destroy().finally(release),
+  };
+}
+
+/** Whether the engine's worker is running, in use or idle (for tests). */
+export function workerAlive(): boolean {
+  return shared !== null && !shared.worker.destroyed;
 }

@@ -1,10 +1,11 @@
 import { type ReactElement, StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page as screen } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import protectedPdf from "../../tests/fixtures/pdf/protected.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import { TestRoot } from "../test/test_root";
+import { engineSettings, workerAlive } from "./pdf_engine";
 import { PdfWidget } from "./pdf_widget";
 import {
   areaStyle,
@@ -29,11 +30,20 @@ const area = () => screen.getByTestId("area").element() as HTMLElement;
 const canvasOf = (number: number) => page(number).querySelector("canvas");
 const drawn = (number: number) => page(number).dataset.rendered === "true";
 
-/** The engine's workers still running: each open document has one, which ends with the view. */
+/** The engine's workers still running: open documents share one, which ends after them. */
 const running = new Set<Worker>();
 const liveWorkers = () => running.size;
 const RealWorker = window.Worker;
-beforeEach(() => {
+const idleMillis = engineSettings.workerIdleMillis;
+// Views left mounted by a test are removed after it, with this file's setting still in force.
+afterAll(() => {
+  engineSettings.workerIdleMillis = idleMillis;
+});
+beforeEach(async () => {
+  // The worker ends as soon as the last document is gone, so a test sees it go; the previous
+  // test's worker is gone before this one starts counting.
+  engineSettings.workerIdleMillis = 0;
+  await expect.poll(workerAlive, engineTime).toBe(false);
   running.clear();
   window.Worker = class extends RealWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -200,5 +210,20 @@ describe("rebuilding the screen around the view", () => {
       expect(zoomLevel()).toBeCloseTo(1, 3);
     }
     await expect.poll(liveWorkers, engineTime).toBe(1);
+  });
+});
+
+describe("the engine's worker", () => {
+  it("serves the next document and ends once it has been idle", async () => {
+    engineSettings.workerIdleMillis = 60_000;
+    const first = await showPdf(severalPages);
+    await waitForFirstPage();
+    await first.unmount();
+    const next = await showPdf(severalPages);
+    await waitForFirstPage();
+    expect(running.size).toBe(1);
+    engineSettings.workerIdleMillis = 0;
+    await next.unmount();
+    await expect.poll(liveWorkers, engineTime).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { renderInApp } from "../test/test_root";
 import { readAdCount } from "./ad_counts";
@@ -13,16 +13,7 @@ import {
   localAdSettingsFrom,
 } from "./local";
 import { LocalBannerView } from "./local_banner_view";
-
-function spyListener() {
-  return {
-    onAdLoaded: vi.fn(),
-    onAdFailedToLoad: vi.fn(),
-    onAdOpened: vi.fn(),
-    onAdClosed: vi.fn(),
-    onAdImpression: vi.fn(),
-  };
-}
+import { spyListener } from "./spy_listener";
 
 function banner(service: LocalAdService, width = 370) {
   const listener = spyListener();

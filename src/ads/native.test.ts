@@ -4,6 +4,7 @@ import { AdCapabilityMissingError, type BannerAd, defaultAdRequest } from "./def
 import { FakeAdMob } from "./fake_admob";
 import { NativeAdService } from "./native";
 import type { NativeBannerAd } from "./native_banner";
+import { spyListener } from "./spy_listener";
 
 const unitId = "ca-app-pub-1234567890123456/1234567890";
 
@@ -18,18 +19,8 @@ function setUp({ available = true } = {}) {
   return { plugin, service };
 }
 
-function listener() {
-  return {
-    onAdLoaded: vi.fn(),
-    onAdFailedToLoad: vi.fn(),
-    onAdOpened: vi.fn(),
-    onAdClosed: vi.fn(),
-    onAdImpression: vi.fn(),
-  };
-}
-
 function createBanner(service: NativeAdService, width = 370) {
-  const events = listener();
+  const events = spyListener();
   const ad = service.createBannerAd({
     adUnitId: unitId,
     request: defaultAdRequest,

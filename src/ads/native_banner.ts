@@ -234,17 +234,22 @@ export class NativeBannerHost {
     return null;
   }
 
+  /** Shows the adaptive banner for the ad's unit, once the plugin is ready. */
+  async #showBanner(ad: NativeBannerAd, position: BannerAdPosition, margin: number): Promise<void> {
+    await this.#prepare();
+    await this.#plugin.showBanner({
+      adId: ad.adUnitId,
+      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      position,
+      margin,
+      isTesting: false,
+    });
+  }
+
   async #showForLoad(ad: NativeBannerAd): Promise<void> {
     this.#actual = { kind: "loading", ad };
     try {
-      await this.#prepare();
-      await this.#plugin.showBanner({
-        adId: ad.adUnitId,
-        adSize: BannerAdSize.ADAPTIVE_BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin: offScreenMargin,
-        isTesting: false,
-      });
+      await this.#showBanner(ad, BannerAdPosition.BOTTOM_CENTER, offScreenMargin);
     } catch (error) {
       if (this.#actual.kind === "loading" && this.#actual.ad === ad) this.#actual = none;
       this.#loadFailed(ad, notShown);
@@ -255,14 +260,7 @@ export class NativeBannerHost {
   async #showPlaced(ad: NativeBannerAd, margin: number): Promise<void> {
     this.#actual = { kind: "placed", ad, margin, visible: true };
     try {
-      await this.#prepare();
-      await this.#plugin.showBanner({
-        adId: ad.adUnitId,
-        adSize: BannerAdSize.ADAPTIVE_BANNER,
-        position: BannerAdPosition.TOP_CENTER,
-        margin,
-        isTesting: false,
-      });
+      await this.#showBanner(ad, BannerAdPosition.TOP_CENTER, margin);
     } catch (error) {
       this.#actual = none;
       ad.failedPlacement = { margin };

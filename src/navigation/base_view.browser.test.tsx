@@ -7,10 +7,9 @@ function Screen() {
   return null;
 }
 
-const renderFramed = renderScreen;
 describe("BaseView", () => {
   it("by default shows a title bar with an empty title, a white back arrow and 15 px padding", async () => {
-    await renderFramed(<BaseView child={<p>content</p>} screenType={Screen} />);
+    await renderScreen(<BaseView child={<p>content</p>} screenType={Screen} />);
     const back = page.getByRole("button", { name: "Back" });
     await expect.element(back).toBeVisible();
     expect(getComputedStyle(back.element()).color).toBe("rgb(255, 255, 255)");
@@ -21,7 +20,7 @@ describe("BaseView", () => {
   });
 
   it("shows no title bar when asked for none, even with a title", async () => {
-    await renderFramed(
+    await renderScreen(
       <BaseView child={<p>content</p>} screenType={Screen} isAppBar={false} title="Hidden" />,
     );
     await expect.element(page.getByText("content")).toBeVisible();
@@ -29,7 +28,7 @@ describe("BaseView", () => {
   });
 
   it("leaves out the back arrow when asked to", async () => {
-    await renderFramed(
+    await renderScreen(
       <BaseView child={null} screenType={Screen} isNavigationBackArrow={false} title="Title" />,
     );
     await expect.element(page.getByRole("heading", { name: "Title" })).toBeVisible();

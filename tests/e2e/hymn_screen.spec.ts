@@ -96,10 +96,7 @@ test.describe("a hymn screen's life", () => {
         "data-rendered",
         "true",
       );
-      await expect(topPage(page).locator(".text-area")).toHaveAttribute(
-        "data-fit",
-        isLandscape(page) && hymn.fit === "loose" ? "loose" : hymn.fit,
-      );
+      await expect(topPage(page).locator(".text-area")).toHaveAttribute("data-fit", hymn.fit);
       expect(await playingMediaCount(page)).toBe(0);
 
       // The banner arrives: 50 high, its width less the hymn's offset, centred.

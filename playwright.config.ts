@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tools/find_chromium.mjs";
 
-const port = 4173;
+// Another checkout on the same machine can serve its build elsewhere with E2E_PORT.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 // Phone and tablet sizes in logical pixels, as the app meets them on Android.
 const phone = { width: 412, height: 915 };

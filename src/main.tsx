@@ -1,6 +1,6 @@
 import "./shell/theme/fonts.css";
 import "./shell/theme/app.css";
-import { initializeApp } from "./shell/initialize_app";
+import { initializeApp } from "./app/initialize_app";
 
 /** The entry: starts the app and returns without waiting for it. */
 function main(): void {

@@ -1,8 +1,8 @@
 import { createContext, useContext } from "react";
 import { isNative } from "../platform/detection";
 import type { AdService } from "./definitions";
-import { LocalAdService } from "./local";
 import { NativeAdService } from "./native";
+import { LocalAdService } from "./web";
 
 let service: AdService | undefined;
 

@@ -1,10 +1,10 @@
 import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
 import { describe, expect, it, vi } from "vitest";
 import { AdCapabilityMissingError, type BannerAd, defaultAdRequest } from "./definitions";
-import { FakeAdMob } from "./fake_admob";
+import { FakeAdMob } from "./fake_admob.testkit";
 import { NativeAdService } from "./native";
 import type { NativeBannerAd } from "./native_banner";
-import { spyListener } from "./spy_listener";
+import { spyListener } from "./spy_listener.testkit";
 
 const unitId = "ca-app-pub-1234567890123456/1234567890";
 

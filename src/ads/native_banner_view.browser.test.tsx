@@ -2,9 +2,9 @@ import { BannerAdPluginEvents, BannerAdPosition } from "@capacitor-community/adm
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { BannerAdView } from "./banner_ad_view";
-import { AdTestRoot, mediaOfWidth } from "./banner_test_harness";
+import { AdTestRoot, mediaOfWidth } from "./banner_harness.testkit";
 import { defaultAdRequest } from "./definitions";
-import { FakeAdMob } from "./fake_admob";
+import { FakeAdMob } from "./fake_admob.testkit";
 import { NativeAdService } from "./native";
 import type { NativeBannerAd } from "./native_banner";
 

@@ -10,9 +10,9 @@ import {
   RecordingAdService,
   resetAdCounts,
   shownBanners,
-} from "./banner_test_harness";
+} from "./banner_harness.testkit";
 import type { BannerAd } from "./definitions";
-import type { LocalFill } from "./local";
+import type { LocalFill } from "./web";
 
 const phoneWidth = 411.4;
 

@@ -10,7 +10,7 @@ import {
   positionOf,
   toneItem,
   toneLength,
-} from "./test_recitation";
+} from "./test_recitation.testkit";
 
 afterEach(async () => {
   disposeAllPlayers();

@@ -4,7 +4,7 @@ import { renderInApp } from "../test/test_root";
 import { AudioPlayerWidget } from "./audio_player_widget";
 import { PlayingControls } from "./playing_controls";
 import { PositionSeekWidget } from "./position_seek_widget";
-import { disposeAllPlayers, openedPlayer } from "./test_recitation";
+import { disposeAllPlayers, openedPlayer } from "./test_recitation.testkit";
 
 // Both rows' components keep working; the spies count how often each is rendered.
 vi.mock("./playing_controls", { spy: true });

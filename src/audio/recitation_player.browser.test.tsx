@@ -14,7 +14,7 @@ import {
   toneLength,
   watchAudioElements,
   watchMediaSession,
-} from "./test_recitation";
+} from "./test_recitation.testkit";
 
 let elements: HTMLAudioElement[];
 let handlers: ReturnType<typeof watchMediaSession>;

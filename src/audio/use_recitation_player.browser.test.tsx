@@ -7,7 +7,7 @@ import { addLogListener, type LogEvent } from "../shell/custom_logs";
 import { TestRoot } from "../test/test_root";
 import { AudioPlayerWidget } from "./audio_player_widget";
 import { RecitationPlayer } from "./recitation_player";
-import { disposeAllPlayers, toneHymn, watchAudioElements } from "./test_recitation";
+import { disposeAllPlayers, toneHymn, watchAudioElements } from "./test_recitation.testkit";
 import { useRecitationPlayer } from "./use_recitation_player";
 
 let elements: HTMLAudioElement[];

@@ -15,7 +15,7 @@ import {
   waitForFirstPage,
   waitForState,
   zoomLevel,
-} from "./pdf_widget_test_kit";
+} from "./pdf_widget.testkit";
 
 failOnUncaughtErrors();
 

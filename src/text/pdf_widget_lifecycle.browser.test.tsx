@@ -22,7 +22,7 @@ import {
   waitForZoom,
   wheel,
   zoomLevel,
-} from "./pdf_widget_test_kit";
+} from "./pdf_widget.testkit";
 
 failOnUncaughtErrors();
 

@@ -8,7 +8,7 @@ import {
   scroller,
   showPdf,
   waitForFirstPage,
-} from "./pdf_widget_test_kit";
+} from "./pdf_widget.testkit";
 
 failOnUncaughtErrors();
 

@@ -15,7 +15,7 @@ import {
   waitForFirstPage,
   waitForZoom,
   wheel,
-} from "./pdf_widget_test_kit";
+} from "./pdf_widget.testkit";
 
 const middle = () => pointIn(scroller());
 

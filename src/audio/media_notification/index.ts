@@ -1,5 +1,5 @@
 import type { MediaNotification } from "./definitions";
-import { WebMediaNotification } from "./web_media_notification";
+import { WebMediaNotification } from "./web";
 
 export type * from "./definitions";
 

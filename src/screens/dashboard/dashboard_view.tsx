@@ -5,13 +5,13 @@ import {
   type Hymn,
   hymnCatalogue,
 } from "../../catalogue/hymn_catalogue";
-import { BaseView } from "../../navigation/base_view";
 import { useNavigation } from "../../navigation/build_context";
-import { marginOnly } from "../../navigation/layout_extensions";
-import { Validator } from "../../navigation/validator";
 import { assetUrl } from "../../platform/asset_url";
+import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useComponentTexts } from "../../shell/localization/localizations_scope";
+import { Validator } from "../../shell/validator";
+import { BaseView } from "../frame/base_view";
 import "./dashboard_view.css";
 
 /** The hymn list, the app's home screen, with its banner below the five rows. */

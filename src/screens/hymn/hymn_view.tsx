@@ -5,12 +5,12 @@ import { AudioPlayerWidget } from "../../audio/audio_player_widget";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
-import { BaseView } from "../../navigation/base_view";
-import { Validator } from "../../navigation/validator";
 import type { Named } from "../../shell/custom_logs";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useComponentTexts } from "../../shell/localization/localizations_scope";
+import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
+import { BaseView } from "../frame/base_view";
 import { OrientationSwitch } from "./orientation_switch";
 import "./hymn_view.css";
 

@@ -1,4 +1,4 @@
-import { navKey } from "../../navigation/routes_name";
+import { navKey } from "../../app/routes_name";
 import type { AppLocalizations } from "./app_localizations";
 
 /** Raised when a value the app requires is not there. */

@@ -5,9 +5,9 @@ import { type AdCount, readAdCount } from "./ad_counts";
 import { AdServiceContext } from "./ad_service";
 import { BannerAdView } from "./banner_ad_view";
 import type { AdOrientation, AdService, AdSize, BannerAd, BannerAdOptions } from "./definitions";
-import { LocalAdService, type LocalAdSettings, type LocalBannerAd } from "./local";
-import { LocalBannerView } from "./local_banner_view";
 import { useBannerAd } from "./use_banner_ad";
+import { LocalAdService, type LocalAdSettings, type LocalBannerAd } from "./web";
+import { LocalBannerView } from "./web_banner_view";
 
 /** Media query data of a phone of the given width; every call is a new value, as a change is. */
 export function mediaOfWidth(width: number, height = 915): MediaQueryData {

@@ -1,14 +1,14 @@
 import { useMemo } from "react";
 import { Navigator } from "../navigation/navigator";
-import { RouteGenerator } from "../navigation/route_generator";
-import { navKey, RoutesName, scaffoldMessengerKey } from "../navigation/routes_name";
 import { ScaffoldMessenger } from "../navigation/scaffold_messenger";
 import { MediaQueryProvider } from "../platform/media_query_data";
+import { Locale } from "../shell/localization/locale";
+import { Localizations, PlatformTitle } from "../shell/localization/localizations_scope";
+import { lightTheme, themeCssVariables } from "../shell/theme/app_theme_style";
+import { ThemeContext } from "../shell/theme/theme_context";
 import { ResponsiveBreakpoints } from "./breakpoints";
-import { Locale } from "./localization/locale";
-import { Localizations, PlatformTitle } from "./localization/localizations_scope";
-import { lightTheme, themeCssVariables } from "./theme/app_theme_style";
-import { ThemeContext } from "./theme/theme_context";
+import { RouteGenerator } from "./route_generator";
+import { navKey, RoutesName, scaffoldMessengerKey } from "./routes_name";
 import { vadadavoDingleton } from "./vorozova_singleton";
 
 /** The root: theme, media query data, localizations and the navigator, opening on the splash. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openAddress } from "./address_opener";
+import { openAddress } from "./web";
 
 describe("openAddress", () => {
   afterEach(() => {

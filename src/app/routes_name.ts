@@ -1,6 +1,6 @@
-import { GlobalKey } from "./global_key";
-import type { NavigatorState } from "./navigator_state";
-import type { ScaffoldMessengerState } from "./scaffold_messenger";
+import { GlobalKey } from "../navigation/global_key";
+import type { NavigatorState } from "../navigation/navigator_state";
+import type { ScaffoldMessengerState } from "../navigation/scaffold_messenger";
 
 /** The named routes of the app. Names are compared exactly and case-sensitively. */
 export const RoutesName = {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { PackageInfo } from "../platform/package_info";
+import { addLogListener, type LogEvent } from "../shell/custom_logs";
 import { AppConfig } from "./app_config";
 import { AppData } from "./app_data";
-import { addLogListener, type LogEvent } from "./custom_logs";
 import { type StartupServices, startupBody } from "./initialize_app";
 import { type PreferenceStore, SharedPref } from "./shared_pref";
 

@@ -9,7 +9,7 @@ import type {
   BannerAdOptions,
   LoadAdError,
 } from "./definitions";
-import { LocalBannerView } from "./local_banner_view";
+import { LocalBannerView } from "./web_banner_view";
 
 /** How the stand-in answers: banners that load, banners that fail, or no banner size at all. */
 export type LocalFill = "fill" | "fail" | "nosize";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { logger, type Named } from "../shell/custom_logs";
-import { CustomTextStyle, textStyleCss } from "../shell/theme/app_text_style";
-import { useTheme } from "../shell/theme/theme_context";
-import { paddingAll } from "./layout_extensions";
+import { logger, type Named } from "../../shell/custom_logs";
+import { paddingAll } from "../../shell/layout_extensions";
+import { CustomTextStyle, textStyleCss } from "../../shell/theme/app_text_style";
+import { useTheme } from "../../shell/theme/theme_context";
 import { NavigationBackArrow } from "./navigation_back_arrow";
 
 export interface BaseViewProps {

@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { renderInApp } from "../test/test_root";
 import { readAdCount } from "./ad_counts";
-import { liveAdCount, resetAdCounts } from "./banner_test_harness";
+import { liveAdCount, resetAdCounts } from "./banner_harness.testkit";
 import { defaultAdRequest } from "./definitions";
 import { startAds } from "./index";
+import { spyListener } from "./spy_listener.testkit";
 import {
   defaultLocalAdSettings,
   LocalAdService,
   type LocalAdSettings,
   localAdSettingsFrom,
-} from "./local";
-import { LocalBannerView } from "./local_banner_view";
-import { spyListener } from "./spy_listener";
+} from "./web";
+import { LocalBannerView } from "./web_banner_view";
 
 function banner(service: LocalAdService, width = 370) {
   const listener = spyListener();

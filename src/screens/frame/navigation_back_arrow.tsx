@@ -1,6 +1,6 @@
-import { IconButton } from "../shell/icons/icon_button";
-import { useComponentTexts } from "../shell/localization/localizations_scope";
-import { useNavigation } from "./build_context";
+import { useNavigation } from "../../navigation/build_context";
+import { IconButton } from "../../shell/icons/icon_button";
+import { useComponentTexts } from "../../shell/localization/localizations_scope";
 
 /** The title bar's back button: pops the current route. */
 export function NavigationBackArrow() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { renderScreen } from "../test/test_root";
+import { renderScreen } from "../../test/test_root";
 import { BaseView } from "./base_view";
 
 function Screen() {

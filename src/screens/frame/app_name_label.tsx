@@ -1,4 +1,4 @@
-import { assetUrl } from "../platform/asset_url";
+import { assetUrl } from "../../platform/asset_url";
 
 export const splashImageAsset = "assets/images/vorozova_splash.jpg";
 

@@ -7,7 +7,7 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
-import { guard, handleUncaughtError, installErrorBoundary } from "./error_boundary";
+import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { RestartWidget } from "./restart_widget";
 import { VorozovaApp } from "./vorozova_app";
 import { type AppState, vadadavoDingleton } from "./vorozova_singleton";

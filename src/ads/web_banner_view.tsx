@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { useComponentTexts } from "../shell/localization/localizations_scope";
 import type { BannerViewProps } from "./definitions";
-import { LocalBannerAd } from "./local";
-import "./local_banner_view.css";
+import { LocalBannerAd } from "./web";
+import "./web_banner_view.css";
 import creativeUrl from "./test_banner.svg?url";
 
 /** Draws a stand-in banner at its size (never larger than its slot) with the test creative. */

@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { hymnCatalogue } from "../catalogue/hymn_catalogue";
+import { PageRoute, type RouteSettings } from "../navigation/page_route";
 import { DashboardView } from "../screens/dashboard/dashboard_view";
 import { hymnScreens } from "../screens/hymn/hymn_screens";
 import { SplashView } from "../screens/splash/splash_view";
-import { PageRoute, type RouteSettings } from "./page_route";
 import { RoutesName } from "./routes_name";
 
 // One constant element per screen serves every route to it.

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { useTexts } from "../shell/localization/localizations_scope";
 import type { BannerViewProps } from "./definitions";
 import { LocalBannerAd } from "./web";
 import "./web_banner_view.css";
@@ -10,7 +10,7 @@ export function LocalBannerView({ ad }: BannerViewProps) {
   if (!(ad instanceof LocalBannerAd)) {
     throw new TypeError("The stand-in's banner view shows only the stand-in's banners");
   }
-  const texts = useComponentTexts();
+  const texts = useTexts();
   const state = useSyncExternalStore(ad.subscribe, () => ad.state);
 
   useEffect(() => ad.shown(), [ad]);

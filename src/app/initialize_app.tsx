@@ -47,7 +47,7 @@ const platformServices: StartupServices = {
     createRoot(container).render(
       <StrictMode>
         <RestartWidget>
-          <VorozovaApp />
+          <VorozovaApp languageCode={vadadavoDingleton.appData.languageCode} />
         </RestartWidget>
       </StrictMode>,
     );

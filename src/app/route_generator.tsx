@@ -3,17 +3,20 @@ import { hymnCatalogue } from "../catalogue/hymn_catalogue";
 import { PageRoute, type RouteSettings } from "../navigation/page_route";
 import { DashboardView } from "../screens/dashboard/dashboard_view";
 import { hymnScreens } from "../screens/hymn/hymn_screens";
+import { type RouteName, RoutesName } from "../screens/routes_name";
 import { SplashView } from "../screens/splash/splash_view";
-import { RoutesName } from "./routes_name";
 
 // One constant element per screen serves every route to it.
 const splashView = <SplashView />;
-const dashboardView = <DashboardView />;
 
-const screens: ReadonlyMap<string, ReactElement> = new Map([
+/** The route table, built from the catalogue rows. */
+const screens: ReadonlyMap<string, ReactElement> = new Map<RouteName, ReactElement>([
   [RoutesName.splash, splashView],
-  [RoutesName.dashboard, dashboardView],
-  ...hymnCatalogue.map((hymn) => [hymn.routeName, hymnScreens[hymn.screenClass]] as const),
+  [RoutesName.dashboard, <DashboardView key={RoutesName.dashboard} />],
+  ...hymnCatalogue.map((hymn) => {
+    const Screen = hymnScreens[hymn.routeName];
+    return [hymn.routeName, <Screen key={hymn.routeName} />] as const;
+  }),
 ]);
 
 export const RouteGenerator = {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { duvoziroVuz } from "../shell/app_logger";
-import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { useTexts } from "../shell/localization/localizations_scope";
 import { PlayingControls } from "./playing_controls";
 import { PositionSeekWidget } from "./position_seek_widget";
 import type { RecitationPlayer } from "./recitation_player";
@@ -12,7 +12,7 @@ import "./audio_player.css";
  * item. It borrows the player and never disposes it.
  */
 export function AudioPlayerWidget({ player }: { player: RecitationPlayer }) {
-  const texts = useComponentTexts();
+  const texts = useTexts();
   const current = useValueStream(player.current);
   if (!current) return null;
   return (

@@ -1,6 +1,6 @@
 import { useMediaQuery } from "../platform/media_query_data";
 import { IconButton } from "../shell/icons/icon_button";
-import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { useTexts } from "../shell/localization/localizations_scope";
 import type { RecitationPlayer } from "./recitation_player";
 import "./audio_player.css";
 
@@ -43,7 +43,7 @@ function Buttons({
   player,
   direction,
 }: PlayingControlsProps & { direction: "row" | "column" }) {
-  const texts = useComponentTexts();
+  const texts = useTexts();
   return (
     <div className="playing-controls" data-direction={direction}>
       <IconButton

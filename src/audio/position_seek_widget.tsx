@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { useComponentTexts } from "../shell/localization/localizations_scope";
+import { useTexts } from "../shell/localization/localizations_scope";
+import { formatText } from "../shell/localization/texts";
 import { Duration } from "./duration";
 import { durationToString, sliderValue } from "./duration_format";
 import "./audio_player.css";
@@ -19,7 +20,7 @@ export interface PositionSeekWidgetProps {
  * chosen position is handed to seekTo.
  */
 export function PositionSeekWidget({ currentPosition, duration, seekTo }: PositionSeekWidgetProps) {
-  const texts = useComponentTexts();
+  const texts = useTexts();
   const [visibleValue, setVisibleValue] = useState(currentPosition);
   const [isDragging, setIsDragging] = useState(false);
   // Each report is a new position object: seeing a new one is being given new values.
@@ -106,10 +107,10 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
         // value controlled.
         onChange={() => {}}
         aria-label={texts.seekBar}
-        aria-valuetext={texts.positionOf(
-          durationToString(visibleValue),
-          durationToString(duration),
-        )}
+        aria-valuetext={formatText(texts.positionOf, {
+          position: durationToString(visibleValue),
+          duration: durationToString(duration),
+        })}
         style={{ "--seek-fill": `${fill}%` } as CSSProperties}
       />
       <span className="position-seek-time">{durationToString(duration)}</span>

@@ -1,5 +1,4 @@
-import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { LocalizationsContext } from "../shell/localization/localizations_scope";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import type { GlobalKey } from "./global_key";
 import { browserHistory, type NavigationHistory } from "./navigation_history";
 import { NavigatorContextValue } from "./navigator_context";
@@ -24,9 +23,7 @@ export function Navigator({
   pageBuilder = (content) => content,
   history = browserHistory,
 }: NavigatorProps) {
-  const localizations = useContext(LocalizationsContext);
   const [state] = useState(() => new NavigatorState(onGenerateRoute, history, initialRoute));
-  state.context = { localizations };
   // Attached while rendering, because the pages below read the key in their first render.
   navigatorKey.attach(state);
   useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);

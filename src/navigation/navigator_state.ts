@@ -1,15 +1,9 @@
-import type { LocalizationsScope } from "../shell/localization/localizations_scope";
 import type { NavigationHistory } from "./navigation_history";
 import type { PageRoute, RouteFactory } from "./page_route";
 
 export interface RouteEntry {
   readonly key: number;
   readonly route: PageRoute;
-}
-
-/** What code reaches through the navigator's key without a component context of its own. */
-export interface NavigatorContext {
-  readonly localizations: LocalizationsScope | null;
 }
 
 /**
@@ -20,7 +14,6 @@ export class NavigatorState {
   #entries: readonly RouteEntry[];
   #nextKey = 0;
   readonly #listeners = new Set<() => void>();
-  context: NavigatorContext = { localizations: null };
 
   constructor(
     private readonly onGenerateRoute: RouteFactory,

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { GlobalKey } from "./global_key";
 
 export interface ScaffoldMessengerState {
-  readonly context: null;
   /** Shows a short message at the bottom of the screen for a few seconds. */
   showSnackBar(message: string): void;
 }
@@ -19,7 +18,7 @@ export function ScaffoldMessenger({
 }) {
   const [message, setMessage] = useState<string | null>(null);
 
-  useEffect(() => messengerKey.attach({ context: null, showSnackBar: setMessage }), [messengerKey]);
+  useEffect(() => messengerKey.attach({ showSnackBar: setMessage }), [messengerKey]);
 
   useEffect(() => {
     if (message === null) return;

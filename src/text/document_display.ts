@@ -3,7 +3,7 @@
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
-import { type LinkTarget, PageView } from "./page_view";
+import { type LinkTarget, type PageLabels, PageView } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 
 /** The prompt's side of a protected document. */
@@ -45,6 +45,7 @@ export async function displayDocument(
   elements: DisplayElements,
   events: DisplayEvents,
   signal: AbortSignal,
+  labels: PageLabels,
 ): Promise<void> {
   if (signal.aborted) return;
   try {
@@ -81,7 +82,7 @@ export async function displayDocument(
         () => {},
       );
     };
-    const pageViews = pages.map((page) => new PageView(page, pages.length, follow, signal));
+    const pageViews = pages.map((page) => new PageView(page, pages.length, follow, signal, labels));
     view = new DocumentView(elements.viewport, elements.content, pageViews, signal);
     events.shown(title);
   } catch {

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { IconButton } from "../shell/icons/icon_button";
+import { useTexts } from "../shell/localization/localizations_scope";
 
 /**
  * A modal dialog in the browser's top layer: the rest of the app is inert behind it, the focus
@@ -67,10 +68,11 @@ export function DialogTitle({
   title: string;
   onClose: () => void;
 }) {
+  const texts = useTexts();
   return (
     <div className="pdf-dialog-title">
       <h2 id={id}>{title}</h2>
-      <IconButton icon="close" label="Close" onClick={onClose} />
+      <IconButton icon="close" label={texts.close} onClick={onClose} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { useTexts } from "../shell/localization/localizations_scope";
 import { DialogTitle, ModalDialog } from "./modal_dialog";
 
 /** Asks before a web link of the document leaves the app. */
@@ -12,17 +13,18 @@ export function OpenWebPageDialog({
   onOpen: () => void;
 }) {
   const titleId = useId();
+  const texts = useTexts();
   return (
     <ModalDialog labelledBy={titleId} onDismiss={onCancel}>
-      <DialogTitle id={titleId} title="Open Web Page" onClose={onCancel} />
-      <p className="pdf-dialog-text">Do you want to open the page at</p>
+      <DialogTitle id={titleId} title={texts.openWebPage} onClose={onCancel} />
+      <p className="pdf-dialog-text">{texts.openWebPageQuestion}</p>
       <p className="pdf-dialog-address">{`${address}?`}</p>
       <div className="pdf-dialog-actions">
         <button type="button" className="pdf-dialog-button" onClick={onCancel}>
-          CANCEL
+          {texts.cancel}
         </button>
         <button type="button" className="pdf-dialog-button" onClick={onOpen}>
-          OPEN
+          {texts.open}
         </button>
       </div>
     </ModalDialog>

@@ -1,8 +1,12 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { formatText, type Texts } from "../shell/localization/texts";
 import type { PageSize } from "./page_layout";
 
 /** What a link on a page leads to: an address outside the app, or a place in the document. */
 export type LinkTarget = { readonly address: string } | { readonly destination: unknown };
+
+/** The texts a page speaks: its name and the name of a link inside the document. */
+export type PageLabels = Pick<Texts, "pageOf" | "linkInDocument">;
 
 /** Drops a canvas's pixels at once instead of waiting for it to be collected. */
 function releaseCanvas(canvas: HTMLCanvasElement): void {
@@ -23,6 +27,7 @@ export class PageView {
   readonly #links: HTMLDivElement;
   readonly #onLink: (target: LinkTarget) => void;
   readonly #signal: AbortSignal;
+  readonly #labels: PageLabels;
   #image: HTMLCanvasElement | null = null;
   #imageScale = 0;
   #task: RenderTask | null = null;
@@ -36,8 +41,10 @@ export class PageView {
     pageCount: number,
     onLink: (target: LinkTarget) => void,
     signal: AbortSignal,
+    labels: PageLabels,
   ) {
     this.#page = page;
+    this.#labels = labels;
     this.#onLink = onLink;
     this.#signal = signal;
     const { width, height } = page.getViewport({ scale: 1 });
@@ -47,7 +54,10 @@ export class PageView {
     this.element.dataset.pageNumber = String(page.pageNumber);
     this.element.dataset.rendered = "false";
     this.element.setAttribute("role", "group");
-    this.element.setAttribute("aria-label", `Page ${page.pageNumber} of ${pageCount}`);
+    this.element.setAttribute(
+      "aria-label",
+      formatText(labels.pageOf, { page: page.pageNumber, count: pageCount }),
+    );
     const spinner = document.createElement("div");
     spinner.className = "pdf-page-spinner";
     spinner.setAttribute("aria-hidden", "true");
@@ -171,7 +181,7 @@ export class PageView {
       label = annotation.url;
     } else if (annotation.dest !== undefined && annotation.dest !== null) {
       target = { destination: annotation.dest };
-      label = "Link in the document";
+      label = this.#labels.linkInDocument;
     } else return null;
     const viewport = this.#page.getViewport({ scale: 1 });
     const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect) as number[];

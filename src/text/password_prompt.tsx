@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { IconButton } from "../shell/icons/icon_button";
+import { useTexts } from "../shell/localization/localizations_scope";
 import { DialogTitle } from "./modal_dialog";
 
 /**
@@ -25,6 +26,7 @@ export function PasswordPrompt({
   const [shown, setShown] = useState(false);
   const fieldId = useId();
   const errorId = useId();
+  const texts = useTexts();
 
   useEffect(() => {
     field.current?.focus();
@@ -44,10 +46,10 @@ export function PasswordPrompt({
         onOpen(input.value);
       }}
     >
-      <DialogTitle id={titleId} title="Password Protected" onClose={onCancel} />
-      <p className="pdf-dialog-text">Enter the password to open this PDF file</p>
+      <DialogTitle id={titleId} title={texts.passwordProtected} onClose={onCancel} />
+      <p className="pdf-dialog-text">{texts.passwordExplanation}</p>
       <div className="pdf-password-field" data-invalid={wrongPassword}>
-        <label htmlFor={fieldId}>Enter Password</label>
+        <label htmlFor={fieldId}>{texts.enterPassword}</label>
         <div className="pdf-password-input">
           <input
             ref={field}
@@ -62,22 +64,22 @@ export function PasswordPrompt({
           />
           <IconButton
             icon={shown ? "visibility_off" : "visibility"}
-            label={shown ? "Hide password" : "Show password"}
+            label={shown ? texts.hidePassword : texts.showPassword}
             onClick={() => setShown((value) => !value)}
           />
         </div>
         {wrongPassword && (
           <p key={attempt} id={errorId} className="pdf-password-error" role="alert">
-            Invalid Password
+            {texts.invalidPassword}
           </p>
         )}
       </div>
       <div className="pdf-dialog-actions">
         <button type="button" className="pdf-dialog-button" onClick={onCancel}>
-          CANCEL
+          {texts.cancel}
         </button>
         <button type="submit" className="pdf-dialog-button">
-          OPEN
+          {texts.open}
         </button>
       </div>
     </form>

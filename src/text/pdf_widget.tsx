@@ -7,6 +7,7 @@ import { ModalDialog } from "./modal_dialog";
 import { OpenWebPageDialog } from "./open_web_page_dialog";
 import { PasswordPrompt } from "./password_prompt";
 import "./pdf_widget.css";
+import { useTexts } from "../shell/localization/localizations_scope";
 
 /** Screens with a shorter diagonal, in logical pixels, ask for a password in a dialog. */
 const dialogDiagonalLimit = 1100;
@@ -21,7 +22,8 @@ type Phase =
  * Shows one PDF document, an app asset ("assets/epub/x.pdf") or any address, filling the box it
  * is given: the pages in one scrolling column, pinch and double-tap zoom, links, and a password
  * prompt for a protected document. A document that cannot be shown leaves only the background.
- * The document, scroll position and zoom live as long as the component; its texts are English.
+ * The document, scroll position and zoom live as long as the component; its dialogs read in
+ * English whatever the language.
  */
 export function PdfWidget({ assetPath }: { assetPath: string }) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -31,6 +33,9 @@ export function PdfWidget({ assetPath }: { assetPath: string }) {
   const { size } = useMediaQuery();
   const promptInDialog = Math.hypot(size.width, size.height) < dialogDiagonalLimit;
   const promptTitleId = useId();
+  const texts = useTexts();
+  // The pages take their labels when the document opens; a new language needs a new view.
+  const labels = useRef(texts).current;
 
   useEffect(() => {
     if (!viewport.current || !content.current) return;
@@ -52,12 +57,14 @@ export function PdfWidget({ assetPath }: { assetPath: string }) {
     setWebAddress(null);
     // The engine is fetched now, not at start-up.
     import("./document_display")
-      .then(({ displayDocument }) => displayDocument(assetUrl(assetPath), elements, events, signal))
+      .then(({ displayDocument }) =>
+        displayDocument(assetUrl(assetPath), elements, events, signal, labels),
+      )
       .catch(() => {
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath]);
+  }, [assetPath, labels]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();
@@ -79,14 +86,14 @@ export function PdfWidget({ assetPath }: { assetPath: string }) {
         ref={viewport}
         className="pdf-viewport"
         role="document"
-        aria-label={(phase.kind === "ready" && phase.title) || "PDF document"}
+        aria-label={(phase.kind === "ready" && phase.title) || texts.pdfDocument}
         aria-busy={phase.kind === "loading"}
         tabIndex={phase.kind === "ready" ? 0 : -1}
       >
         <div ref={content} className="pdf-content" />
       </div>
       {phase.kind === "loading" && (
-        <div className="pdf-progress-bar" role="progressbar" aria-label="Loading document" />
+        <div className="pdf-progress-bar" role="progressbar" aria-label={texts.loadingDocument} />
       )}
       {prompt &&
         (promptInDialog ? (

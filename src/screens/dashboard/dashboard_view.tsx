@@ -9,7 +9,7 @@ import { useNavigation } from "../../navigation/build_context";
 import { assetUrl } from "../../platform/asset_url";
 import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
-import { useComponentTexts } from "../../shell/localization/localizations_scope";
+import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { BaseView } from "../frame/base_view";
 import "./dashboard_view.css";
@@ -31,7 +31,7 @@ export function DashboardView() {
 }
 
 function DashboardList({ ad }: { ad: BannerAd | null }) {
-  const { hymnList } = useComponentTexts();
+  const { hymnList } = useTexts();
   return marginOnly(
     <ul className="hymn-list" aria-label={hymnList}>
       {hymnCatalogue.map((hymn) => (

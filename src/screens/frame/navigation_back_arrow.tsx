@@ -1,11 +1,11 @@
 import { useNavigation } from "../../navigation/build_context";
 import { IconButton } from "../../shell/icons/icon_button";
-import { useComponentTexts } from "../../shell/localization/localizations_scope";
+import { useTexts } from "../../shell/localization/localizations_scope";
 
 /** The title bar's back button: pops the current route. */
 export function NavigationBackArrow() {
   const { navigateBack } = useNavigation();
-  const texts = useComponentTexts();
+  const texts = useTexts();
   return (
     <IconButton
       icon="arrow_back"

@@ -1,20 +1,47 @@
-import type { ReactElement } from "react";
+import type { ComponentType } from "react";
 import { type Hymn, hymnCatalogue } from "../../catalogue/hymn_catalogue";
+import type { HymnRouteName } from "../routes_name";
 import { HymnView } from "./hymn_view";
 
-type ScreenClass = (typeof hymnCatalogue)[number]["screenClass"];
-
-/** A named screen component for one catalogue row, so each route shows its own screen type. */
-function namedScreen(hymn: Hymn): () => ReactElement {
-  const screen = () => <HymnView hymn={hymn} screenType={screen} />;
-  Object.defineProperty(screen, "name", { value: hymn.screenClass });
-  return screen;
+function row(routeName: HymnRouteName): Hymn {
+  const hymn = hymnCatalogue.find((h) => h.routeName === routeName);
+  if (!hymn) throw new Error(`No hymn has the route ${routeName}`);
+  return hymn;
 }
 
-/** The five hymn screens' constant elements, by screen class name. */
-export const hymnScreens = Object.fromEntries(
-  hymnCatalogue.map((hymn) => {
-    const Screen = namedScreen(hymn);
-    return [hymn.screenClass, <Screen key={hymn.screenClass} />];
-  }),
-) as Record<ScreenClass, ReactElement>;
+const vishnuSahasranama = row("vishnuSahasranama");
+const manyuSuktam = row("manyuSuktam");
+const bhimrupiVorozova = row("bhimrupiVorozova");
+const ramRakshaVorozova = row("ramRakshaVorozova");
+const durgaVorozova = row("durgaVorozova");
+
+// The five hymn screens: one component each, named as the catalogue names their screen, all
+// drawn by HymnView from their row.
+export function VishnuSahasranamaView() {
+  return <HymnView hymn={vishnuSahasranama} screenType={VishnuSahasranamaView} />;
+}
+
+export function ManyuSuktamView() {
+  return <HymnView hymn={manyuSuktam} screenType={ManyuSuktamView} />;
+}
+
+export function BhimrupiVorozovaView() {
+  return <HymnView hymn={bhimrupiVorozova} screenType={BhimrupiVorozovaView} />;
+}
+
+export function RamRakshaVorozovaView() {
+  return <HymnView hymn={ramRakshaVorozova} screenType={RamRakshaVorozovaView} />;
+}
+
+export function DurgaVandiraView() {
+  return <HymnView hymn={durgaVorozova} screenType={DurgaVandiraView} />;
+}
+
+/** The hymn screens by route name. */
+export const hymnScreens: Readonly<Record<HymnRouteName, ComponentType>> = {
+  vishnuSahasranama: VishnuSahasranamaView,
+  manyuSuktam: ManyuSuktamView,
+  bhimrupiVorozova: BhimrupiVorozovaView,
+  ramRakshaVorozova: RamRakshaVorozovaView,
+  durgaVorozova: DurgaVandiraView,
+};

@@ -7,7 +7,7 @@ import { useRecitationPlayer } from "../../audio/use_recitation_player";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
 import type { Named } from "../../shell/custom_logs";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
-import { useComponentTexts } from "../../shell/localization/localizations_scope";
+import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
@@ -49,7 +49,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
  * a player report never reloads the document or loses its scroll and zoom.
  */
 function useTextAreas(hymn: Hymn): { portrait: ReactElement; landscape: ReactElement } {
-  const { hymnText } = useComponentTexts();
+  const { hymnText } = useTexts();
   return useMemo(() => {
     const pdf = <PdfWidget assetPath={hymn.pdfAsset} />;
     const area = (fit: "tight" | "loose", child: ReactElement) => (

@@ -1,8 +1,8 @@
 import { useEffect } from "react";
-import { RoutesName } from "../../app/routes_name";
 import { useNavigation } from "../../navigation/build_context";
 import { AppNameLabel } from "../frame/app_name_label";
 import { BaseView } from "../frame/base_view";
+import { RoutesName } from "../routes_name";
 
 /** How long the splash picture shows before the hymn list replaces it. */
 export const splashMillis = 3000;

@@ -1,21 +1,9 @@
 import { AppLocalizationsEn } from "./app_localizations_en";
 import { AppLocalizationsHi } from "./app_localizations_hi";
 import { Locale } from "./locale";
+import type { AppLocalizations } from "./table_localizations";
 
-/** The app's localized texts, one read-only text per entry. */
-export interface AppLocalizations {
-  readonly localeName: string;
-  readonly appTitle: string;
-  readonly dashboardTitle: string;
-  readonly vishnuSahasranamaTitle: string;
-  readonly manyuSuktamTitle: string;
-  readonly bhimrupiVandiraTitle: string;
-  readonly ramRakshaVandiraTitle: string;
-  readonly durgaVandiraTitle: string;
-}
-
-/** The name of an entry that holds a title. */
-export type TitleEntry = Exclude<keyof AppLocalizations, "localeName">;
+export type { AppLocalizations, TitleEntry } from "./table_localizations";
 
 /** The locales the app ships texts for, in order: the first is the fallback. */
 export const supportedLocales: readonly Locale[] = [new Locale("en"), new Locale("hi")];
@@ -43,7 +31,7 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
 /** The loader the localization scope uses to provide the text set for its locale. */
 export class AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
-    return ["en", "hi"].includes(locale.normalizedLanguageCode);
+    return supportedLocales.some((s) => s.languageCode === locale.normalizedLanguageCode);
   }
 
   /** Already completed, so the texts are there in the first frame. */

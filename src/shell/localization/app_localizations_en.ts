@@ -1,12 +1,9 @@
-import type { AppLocalizations } from "./app_localizations";
+import { TableLocalizations } from "./table_localizations";
+import { textsEn } from "./texts_en";
 
-export class AppLocalizationsEn implements AppLocalizations {
-  readonly localeName = "en";
-  readonly appTitle = "Ozra";
-  readonly dashboardTitle = "Vadadavod";
-  readonly vishnuSahasranamaTitle = "Vishnu Sahasranama";
-  readonly manyuSuktamTitle = "Manyu Suktam";
-  readonly bhimrupiVandiraTitle = "Bhimrupi Vandira";
-  readonly ramRakshaVandiraTitle = "Ram Raksha Vandira";
-  readonly durgaVandiraTitle = "Durga Vandira";
+/** The app's texts in English, from the English text table. */
+export class AppLocalizationsEn extends TableLocalizations {
+  constructor() {
+    super("en", textsEn);
+  }
 }

@@ -1,13 +1,9 @@
-import type { AppLocalizations } from "./app_localizations";
+import { TableLocalizations } from "./table_localizations";
+import { textsHi } from "./texts_hi";
 
-export class AppLocalizationsHi implements AppLocalizations {
-  readonly localeName = "hi";
-  readonly appTitle = "स्थानीयकरण";
-  // The list title and the hymn names read the same in both languages.
-  readonly dashboardTitle = "Vadadavod";
-  readonly vishnuSahasranamaTitle = "Vishnu Sahasranama";
-  readonly manyuSuktamTitle = "Manyu Suktam";
-  readonly bhimrupiVandiraTitle = "Bhimrupi Vandira";
-  readonly ramRakshaVandiraTitle = "Ram Raksha Vandira";
-  readonly durgaVandiraTitle = "Durga Vandira";
+/** The app's texts in Hindi, from the Hindi text table. */
+export class AppLocalizationsHi extends TableLocalizations {
+  constructor() {
+    super("hi", textsHi);
+  }
 }

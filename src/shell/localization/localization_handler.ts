@@ -1,5 +1,6 @@
-import { navKey } from "../../app/routes_name";
+import { use } from "react";
 import type { AppLocalizations } from "./app_localizations";
+import { LocalizationsContext } from "./localizations_scope";
 
 /** Raised when a value the app requires is not there. */
 export class MissingValueError extends Error {
@@ -7,12 +8,13 @@ export class MissingValueError extends Error {
 }
 
 export const LocalizationHandler = {
-  /** The app's current text set, reached through the root navigator; never absent. */
+  /**
+   * The app's current text set, from the localization scope the root sets up; never absent.
+   * Screens call it while they build, with no context of their own to hand in.
+   */
   of(): AppLocalizations {
-    const context = navKey.currentContext;
-    if (!context) throw new MissingValueError("The root navigator is not mounted");
-    const texts = context.localizations?.app;
-    if (!texts) throw new MissingValueError("No localized texts are in scope at the navigator");
-    return texts;
+    const scope = use(LocalizationsContext);
+    if (!scope) throw new MissingValueError("No localized texts are in scope");
+    return scope.app;
   },
 };

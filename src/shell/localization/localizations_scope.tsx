@@ -1,50 +1,49 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo } from "react";
+import { createContext, type ReactNode, use, useEffect, useMemo } from "react";
 import {
   type AppLocalizations,
   appLocalizationsDelegate,
   supportedLocales,
 } from "./app_localizations";
-import { type ComponentTexts, componentTextsFor } from "./component_texts";
-import { type Locale, resolveLocale } from "./locale";
+import { Locale, resolveLocale } from "./locale";
+import { type Texts, textTables } from "./texts";
 
 /** The texts in effect below a localization scope. */
 export interface LocalizationsScope {
   readonly locale: Locale;
   readonly app: AppLocalizations;
-  readonly component: ComponentTexts;
+  readonly texts: Texts;
+}
+
+/** The scope for a requested locale: the supported locale it resolves to, and its texts. */
+export function localizationsScopeFor(requested: Locale): LocalizationsScope {
+  const locale = resolveLocale(requested, supportedLocales);
+  const code = locale.normalizedLanguageCode as keyof typeof textTables;
+  return { locale, app: appLocalizationsDelegate.load(locale), texts: textTables[code] };
 }
 
 export const LocalizationsContext = createContext<LocalizationsScope | null>(null);
 
+// Components drawn outside any scope (alone in a test) get the texts of an unsupported locale,
+// which is what the app falls back to.
+const unscoped = localizationsScopeFor(new Locale(""));
+
 /**
- * Resolves the requested locale against the supported ones and provides the text sets for it,
- * loaded once: the locale does not change during a run.
+ * Resolves the requested locale against the supported ones and provides its texts, loaded once:
+ * the locale does not change during a run.
  */
 export function Localizations({ locale, children }: { locale: Locale; children: ReactNode }) {
-  const scope = useMemo<LocalizationsScope>(() => {
-    const resolved = resolveLocale(locale, supportedLocales);
-    return {
-      locale: resolved,
-      app: appLocalizationsDelegate.load(resolved),
-      component: componentTextsFor(resolved.normalizedLanguageCode),
-    };
-  }, [locale]);
+  const scope = useMemo(() => localizationsScopeFor(locale), [locale]);
   return <LocalizationsContext value={scope}>{children}</LocalizationsContext>;
 }
 
-/** The app's text set in scope, or undefined outside any localization scope. */
-export function useAppLocalizations(): AppLocalizations | undefined {
-  return useContext(LocalizationsContext)?.app;
-}
-
-/** The component texts in scope; English outside any scope. */
-export function useComponentTexts(): ComponentTexts {
-  return useContext(LocalizationsContext)?.component ?? componentTextsFor("en");
+/** The texts in scope. */
+export function useTexts(): Texts {
+  return (use(LocalizationsContext) ?? unscoped).texts;
 }
 
 /** Gives the platform the app's title in the language in effect, and the document its language. */
 export function PlatformTitle() {
-  const scope = useContext(LocalizationsContext);
+  const scope = use(LocalizationsContext);
   useEffect(() => {
     if (!scope) return;
     document.title = scope.app.appTitle;

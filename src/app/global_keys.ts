@@ -1,0 +1,9 @@
+import { GlobalKey } from "../navigation/global_key";
+import type { NavigatorState } from "../navigation/navigator_state";
+import type { ScaffoldMessengerState } from "../navigation/scaffold_messenger";
+
+/** The root navigator, for code without a component context of its own. */
+export const navKey = new GlobalKey<NavigatorState>("navKey");
+
+/** The root snack-bar messenger. */
+export const scaffoldMessengerKey = new GlobalKey<ScaffoldMessengerState>("scaffoldMessengerKey");

@@ -1,0 +1,53 @@
+/**
+ * The app's English texts: the source of the text keys. Every language's table provides every
+ * key. A `{name}` in a text is filled in by `formatText`.
+ */
+export const textsEn = {
+  // The app's own texts.
+  appTitle: "Ozra",
+  dashboardTitle: "Vadadavod",
+  vishnuSahasranamaTitle: "Vishnu Sahasranama",
+  manyuSuktamTitle: "Manyu Suktam",
+  bhimrupiVandiraTitle: "Bhimrupi Vandira",
+  ramRakshaVandiraTitle: "Ram Raksha Vandira",
+  durgaVandiraTitle: "Durga Vandira",
+
+  // The components' texts, which a screen reader speaks.
+  backButton: "Back",
+  play: "Play",
+  pause: "Pause",
+  stop: "Stop",
+  rewind10: "Rewind 10 seconds",
+  forward10: "Forward 10 seconds",
+  seekBar: "Position",
+  positionOf: "{position} of {duration}",
+  playerPanel: "Recitation player",
+  hymnText: "Hymn text",
+  advertisement: "Advertisement",
+  hymnList: "Hymns",
+
+  // The text view's dialogs. These read the same in every language.
+  openWebPage: "Open Web Page",
+  openWebPageQuestion: "Do you want to open the page at",
+  cancel: "CANCEL",
+  open: "OPEN",
+  passwordProtected: "Password Protected",
+  passwordExplanation: "Enter the password to open this PDF file",
+  enterPassword: "Enter Password",
+  invalidPassword: "Invalid Password",
+  close: "Close",
+  showPassword: "Show password",
+  hidePassword: "Hide password",
+
+  // The text view's own labels.
+  pdfDocument: "PDF document",
+  loadingDocument: "Loading document",
+  pageOf: "Page {page} of {count}",
+  linkInDocument: "Link in the document",
+} as const;
+
+/** The name of one text. */
+export type TextKey = keyof typeof textsEn;
+
+/** One language's texts. */
+export type Texts = Readonly<Record<TextKey, string>>;

@@ -1,4 +1,4 @@
-import { useAdService } from "./ad_service";
+import { useAdService } from "./ad_service_context";
 import type { BannerViewProps } from "./definitions";
 
 /** The ad service's view of a loaded banner; the slot around it gives the size and placement. */

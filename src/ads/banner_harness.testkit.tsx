@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect } from "react";
 import type { MediaQueryData } from "../platform/media_query_data";
 import { MediaQueryContext } from "../platform/media_query_data";
 import { type AdCount, readAdCount } from "./ad_counts";
-import { AdServiceContext } from "./ad_service";
+import { AdServiceContext } from "./ad_service_context";
 import { BannerAdView } from "./banner_ad_view";
 import type { AdOrientation, AdService, AdSize, BannerAd, BannerAdOptions } from "./definitions";
 import { useBannerAd } from "./use_banner_ad";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { type MediaQueryData, useMediaQuery } from "../platform/media_query_data";
 import { guard } from "../shell/error_boundary";
-import { useAdService } from "./ad_service";
+import { useAdService } from "./ad_service_context";
 import { adUnitId } from "./ad_unit_id";
 import { type AdService, type BannerAd, defaultAdRequest } from "./definitions";
 

@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PackageInfo } from "../platform/package_info";
+import type { PreferenceStore } from "../platform/preferences";
 import { addLogListener, type LogEvent } from "../shell/custom_logs";
 import { AppConfig } from "./app_config";
 import { AppData } from "./app_data";
 import { type StartupServices, startupBody } from "./initialize_app";
-import { type PreferenceStore, SharedPref } from "./shared_pref";
+import { SharedPref } from "./shared_pref";
 
 const packageInfo: PackageInfo = {
   appName: "Vorozova",
@@ -23,6 +24,14 @@ interface Fixture {
   readonly orientationFails?: boolean;
   readonly adsFail?: boolean;
 }
+
+// Reported errors also go to the console; the log events are what these tests read.
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Runs start-up against fake platform services and reports what happened, in order. */
 async function runStartup(fixture: Fixture = {}) {

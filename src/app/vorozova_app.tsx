@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { AdServiceContext, adService } from "../ads";
 import { Navigator } from "../navigation/navigator";
 import { ScaffoldMessenger } from "../navigation/scaffold_messenger";
 import { MediaQueryProvider } from "../platform/media_query_data";
@@ -21,19 +22,23 @@ export function VorozovaApp({ languageCode }: { readonly languageCode: string })
   return (
     <ThemeContext value={lightTheme}>
       <div className="app-root" style={themeVars}>
-        <MediaQueryProvider>
-          <Localizations locale={locale}>
-            <PlatformTitle />
-            <ScaffoldMessenger messengerKey={scaffoldMessengerKey}>
-              <Navigator
-                navigatorKey={navKey}
-                initialRoute={RoutesName.splash}
-                onGenerateRoute={RouteGenerator.generateRoute}
-                pageBuilder={(content) => <ResponsiveBreakpoints>{content}</ResponsiveBreakpoints>}
-              />
-            </ScaffoldMessenger>
-          </Localizations>
-        </MediaQueryProvider>
+        <AdServiceContext value={adService()}>
+          <MediaQueryProvider>
+            <Localizations locale={locale}>
+              <PlatformTitle />
+              <ScaffoldMessenger messengerKey={scaffoldMessengerKey}>
+                <Navigator
+                  navigatorKey={navKey}
+                  initialRoute={RoutesName.splash}
+                  onGenerateRoute={RouteGenerator.generateRoute}
+                  pageBuilder={(content) => (
+                    <ResponsiveBreakpoints>{content}</ResponsiveBreakpoints>
+                  )}
+                />
+              </ScaffoldMessenger>
+            </Localizations>
+          </MediaQueryProvider>
+        </AdServiceContext>
       </div>
     </ThemeContext>
   );

@@ -1,4 +1,5 @@
 import { assetUrl } from "../platform/asset_url";
+import { reportError } from "../shell/error_boundary";
 import type { AudioItem, LoopMode, PlayingAudio } from "./audio_item";
 import { Duration } from "./duration";
 import { createMediaNotification, type MediaNotification } from "./media_notification";
@@ -248,7 +249,7 @@ export class RecitationPlayer {
     const error = this.#audio.error;
     const path = this.#item?.path ?? "(no item)";
     const message = `Cannot play ${path}: ${error?.message || `media error ${error?.code ?? ""}`}`;
-    console.error(message);
+    reportError(message);
     this.#state = "stopped";
     this.#playWhenLoaded = false;
     this.#audio.pause();
@@ -282,7 +283,7 @@ export class RecitationPlayer {
     this.#audio.play().catch((error: unknown) => {
       // A pause or a new load interrupts a pending play: that is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
-      console.error(error instanceof Error ? error.message : String(error));
+      reportError(error instanceof Error ? error.message : String(error));
     });
   }
 

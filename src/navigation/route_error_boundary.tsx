@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
+import { reportError } from "../shell/error_boundary";
 
 /**
  * Keeps a page whose content failed to render from taking the whole app down: the page area
- * stays empty and the error is reported on the console, as the toolkit reports build errors.
- * These errors do not reach the app's own error boundary.
+ * stays empty and the error is reported, as the toolkit reports build errors.
  */
 export class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -13,7 +13,7 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(error, info.componentStack);
+    reportError(error, { detail: info.componentStack });
   }
 
   override render(): ReactNode {

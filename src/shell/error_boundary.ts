@@ -1,11 +1,27 @@
 import { duvoziroVuz } from "./app_logger";
 
+export interface ReportOptions {
+  /** "warning" for a mistake the app works around (a malformed setting); "error" otherwise. */
+  readonly severity?: "error" | "warning";
+  /** More about where it happened (a component stack), printed after the error. */
+  readonly detail?: unknown;
+}
+
 /**
- * Records an error that nothing else handled: one info-level event on the app's logger, and
- * nothing else. The error is not rethrown, not shown and not sent anywhere; the app goes on.
+ * The one channel for every error the app catches: one info-level event on the app's logger,
+ * which a listener may route elsewhere, and the console, which development tools and the
+ * device log show. The error is not rethrown and not shown to the user; the app goes on.
  */
-export function handleUncaughtError(error: unknown): void {
+export function reportError(error: unknown, { severity = "error", detail }: ReportOptions = {}) {
   duvoziroVuz.info(error);
+  const print = severity === "warning" ? console.warn : console.error;
+  if (detail === undefined) print(error);
+  else print(error, detail);
+}
+
+/** Records an error that nothing else handled. */
+export function handleUncaughtError(error: unknown): void {
+  reportError(error);
 }
 
 /** Hands the outcome of work nobody waits for to the error boundary. */

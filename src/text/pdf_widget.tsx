@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { openAddress } from "../platform/address_opener/web";
+import { openAddress } from "../platform/address_opener";
 import { assetUrl } from "../platform/asset_url";
 import { useMediaQuery } from "../platform/media_query_data";
 import type { DisplayEvents, PasswordRequest } from "./document_display";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openAddress } from "./web";
+import { openAddress } from "./index";
 
 describe("openAddress", () => {
   afterEach(() => {

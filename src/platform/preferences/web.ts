@@ -1,0 +1,11 @@
+import type { PreferenceStore } from "./definitions";
+
+// The same entries the preferences plugin keeps in a browser, so a value stored either way is read.
+const group = "CapacitorStorage.";
+
+/** The page's localStorage, under the default group: the entry is `CapacitorStorage.<key>`. */
+export class WebPreferenceStore implements PreferenceStore {
+  async get({ key }: { key: string }): Promise<{ value: unknown }> {
+    return { value: window.localStorage.getItem(group + key) };
+  }
+}

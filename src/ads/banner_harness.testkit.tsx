@@ -6,7 +6,8 @@ import { AdServiceContext } from "./ad_service_context";
 import { BannerAdView } from "./banner_ad_view";
 import type { AdOrientation, AdService, AdSize, BannerAd, BannerAdOptions } from "./definitions";
 import { useBannerAd } from "./use_banner_ad";
-import { LocalAdService, type LocalAdSettings, type LocalBannerAd } from "./web";
+import { LocalAdService } from "./web";
+import type { LocalAdSettings, LocalBannerAd } from "./web_banner";
 import { LocalBannerView } from "./web_banner_view";
 
 /** Media query data of a phone of the given width; every call is a new value, as a change is. */

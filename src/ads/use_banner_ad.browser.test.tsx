@@ -12,7 +12,7 @@ import {
   shownBanners,
 } from "./banner_harness.testkit";
 import type { BannerAd } from "./definitions";
-import type { LocalFill } from "./web";
+import type { LocalFill } from "./web_banner";
 
 const phoneWidth = 411.4;
 

@@ -7,12 +7,8 @@ import { liveAdCount, resetAdCounts } from "./banner_harness.testkit";
 import { defaultAdRequest } from "./definitions";
 import { startAds } from "./index";
 import { spyListener } from "./spy_listener.testkit";
-import {
-  defaultLocalAdSettings,
-  LocalAdService,
-  type LocalAdSettings,
-  localAdSettingsFrom,
-} from "./web";
+import { LocalAdService } from "./web";
+import { defaultLocalAdSettings, type LocalAdSettings, localAdSettingsFrom } from "./web_banner";
 import { LocalBannerView } from "./web_banner_view";
 
 function banner(service: LocalAdService, width = 370) {

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { useTexts } from "../shell/localization/localizations_scope";
 import type { BannerViewProps } from "./definitions";
-import { LocalBannerAd } from "./web";
+import { LocalBannerAd } from "./web_banner";
 import "./web_banner_view.css";
 import creativeUrl from "./test_banner.svg?url";
 

@@ -8,7 +8,7 @@ export interface Breakpoint {
 }
 
 /** The app's breakpoints, in logical pixels of screen width. */
-export const breakpoints: readonly Breakpoint[] = [
+const breakpoints: readonly Breakpoint[] = [
   { name: "MOBILE", start: 0, end: 450 },
   { name: "TABLET", start: 451, end: 800 },
   { name: "DESKTOP", start: 801, end: 1920 },
@@ -16,10 +16,7 @@ export const breakpoints: readonly Breakpoint[] = [
 ];
 
 /** The breakpoint a width falls in; widths between two ranges belong to the lower one. */
-export function breakpointFor(
-  width: number,
-  list: readonly Breakpoint[] = breakpoints,
-): Breakpoint {
+function breakpointFor(width: number, list: readonly Breakpoint[] = breakpoints): Breakpoint {
   const found = list.findLast((b) => width >= b.start) ?? list[0];
   if (!found) throw new Error("No breakpoints");
   return found;

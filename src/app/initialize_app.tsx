@@ -13,15 +13,15 @@ import { VorozovaApp } from "./vorozova_app";
 import { type AppState, vadadavoDingleton } from "./vorozova_singleton";
 
 /** The key of the one stored preference. */
-export const languageCodeKey = "currentLanguageCode";
+const languageCodeKey = "currentLanguageCode";
 
 /** Waits for the platform's package information. */
-export async function initSingleton(state: AppState = vadadavoDingleton): Promise<void> {
+async function initSingleton(state: AppState = vadadavoDingleton): Promise<void> {
   await state.appData.setPackageInfo();
 }
 
 /** Reads the stored language code into the app data; a stored value that is not text fails. */
-export async function getSelectedLanguageCode(state: AppState = vadadavoDingleton): Promise<void> {
+async function getSelectedLanguageCode(state: AppState = vadadavoDingleton): Promise<void> {
   const value = await state.sharedPref.get(languageCodeKey);
   if (typeof value !== "string") {
     throw new TypeError(`The stored ${languageCodeKey} is not text: ${String(value)}`);

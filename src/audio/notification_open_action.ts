@@ -1,5 +1,5 @@
 /** A notification the user opened: the recitation it presents. */
-export interface OpenedNotification {
+interface OpenedNotification {
   readonly audioId: string | undefined;
 }
 

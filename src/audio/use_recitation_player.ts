@@ -6,7 +6,7 @@ import { recitationOpenSettings } from "./open_settings";
 import { RecitationPlayer } from "./recitation_player";
 
 /** Opens the hymn's recitation in the player: paused at its start, repeating, in the notification. */
-export async function openPlayer(player: RecitationPlayer, hymn: Hymn): Promise<void> {
+async function openPlayer(player: RecitationPlayer, hymn: Hymn): Promise<void> {
   const item: AudioItem = {
     path: hymn.audioAsset,
     sourceKind: "asset",

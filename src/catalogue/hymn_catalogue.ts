@@ -1,10 +1,10 @@
 import type { TitleEntry } from "../shell/localization/app_localizations";
 
 /** How the portrait text area takes the column's free height. */
-export type TextFit = "tight" | "loose";
+type TextFit = "tight" | "loose";
 
 /** Whether the landscape text view fills its area, or sits loosely in a column that does. */
-export type LandscapeTextArrangement = "direct" | "wrapped";
+type LandscapeTextArrangement = "direct" | "wrapped";
 
 /** Everything that differs from one hymn to another. */
 export interface Hymn {

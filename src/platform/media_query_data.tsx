@@ -5,7 +5,7 @@ export interface Size {
   readonly height: number;
 }
 
-export interface EdgeInsets {
+interface EdgeInsets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;

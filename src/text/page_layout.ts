@@ -14,7 +14,7 @@ export interface PageLayout {
 }
 
 /** The space below every page but the last. */
-export const pageGap = 4;
+const pageGap = 4;
 
 /** One page below the other, each as wide as the area and as high as its aspect gives. */
 export function layoutPages(sizes: readonly PageSize[], width: number): PageLayout {
@@ -32,7 +32,7 @@ export function layoutPages(sizes: readonly PageSize[], width: number): PageLayo
 }
 
 /** The index of the page at height y, or of the page above the gap y falls into. */
-export function pageIndexAt(layout: PageLayout, y: number): number {
+function pageIndexAt(layout: PageLayout, y: number): number {
   let low = 0;
   let high = layout.tops.length - 1;
   while (low < high) {

@@ -1,5 +1,5 @@
-export const minZoom = 1;
-export const maxZoom = 3;
+const minZoom = 1;
+const maxZoom = 3;
 
 /** Zoom levels asked for beyond either limit stop at the limit. */
 export function clampZoom(zoom: number): number {

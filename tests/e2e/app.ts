@@ -35,7 +35,7 @@ export async function openDashboard(page: Page, options?: OpenOptions) {
 }
 
 /** Waits until the page transition has finished, so that boxes measure where they rest. */
-export async function pageTransitionsDone(page: Page) {
+async function pageTransitionsDone(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()

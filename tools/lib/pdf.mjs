@@ -12,7 +12,7 @@ const esc = (s) =>
     (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c],
   );
 
-export const sectionAnchor = (section) => `section-${section.id}`;
+const sectionAnchor = (section) => `section-${section.id}`;
 const ABOUT = "about";
 
 const STYLE = `
@@ -115,7 +115,7 @@ function aboutPage(hymn, settings) {
 </section>`;
 }
 
-export function hymnHtml(hymn, settings) {
+function hymnHtml(hymn, settings) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${esc(hymn.title)} · ${esc(settings.appName)}</title>
 <style>${STYLE}</style></head>
@@ -150,7 +150,7 @@ function printWithChromium(htmlFile, pdfFile, dir) {
 
 // Reads the link annotations back out of the PDF: internal links must land on the right pages,
 // and the only external links must be the publisher's web page and contact address.
-export function inspectPdf(pdfFile) {
+function inspectPdf(pdfFile) {
   const json = JSON.parse(run("qpdf", ["--json", "--json-key=qpdf", "--json-key=pages", pdfFile]));
   const objects = json.qpdf[1];
   const value = (ref) =>

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 // Program name -> Debian package that provides it, so a missing tool can be named precisely.
-export const PROGRAMS = {
+const PROGRAMS = {
   chromium: "chromium",
   "espeak-ng": "espeak-ng",
   sox: "sox",

@@ -1,6 +1,6 @@
 import { assetUrl } from "../../platform/asset_url";
 
-export const splashImageAsset = "assets/images/vorozova_splash.jpg";
+const splashImageAsset = "assets/images/vorozova_splash.jpg";
 
 /** The splash picture, centred, at its own size or scaled down to fit. */
 export function AppNameLabel() {

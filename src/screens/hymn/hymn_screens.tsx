@@ -17,23 +17,23 @@ const durgaVorozova = row("durgaVorozova");
 
 // The five hymn screens: one component each, named as the catalogue names their screen, all
 // drawn by HymnView from their row.
-export function VishnuSahasranamaView() {
+function VishnuSahasranamaView() {
   return <HymnView hymn={vishnuSahasranama} screenType={VishnuSahasranamaView} />;
 }
 
-export function ManyuSuktamView() {
+function ManyuSuktamView() {
   return <HymnView hymn={manyuSuktam} screenType={ManyuSuktamView} />;
 }
 
-export function BhimrupiVorozovaView() {
+function BhimrupiVorozovaView() {
   return <HymnView hymn={bhimrupiVorozova} screenType={BhimrupiVorozovaView} />;
 }
 
-export function RamRakshaVorozovaView() {
+function RamRakshaVorozovaView() {
   return <HymnView hymn={ramRakshaVorozova} screenType={RamRakshaVorozovaView} />;
 }
 
-export function DurgaVandiraView() {
+function DurgaVandiraView() {
   return <HymnView hymn={durgaVorozova} screenType={DurgaVandiraView} />;
 }
 

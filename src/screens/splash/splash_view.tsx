@@ -5,7 +5,7 @@ import { BaseView } from "../frame/base_view";
 import { RoutesName } from "../routes_name";
 
 /** How long the splash picture shows before the hymn list replaces it. */
-export const splashMillis = 3000;
+const splashMillis = 3000;
 
 /** The first screen: the splash picture for three seconds, then the hymn list in its place. */
 export function SplashView() {

@@ -14,7 +14,7 @@ function pathsOf(svg: string): readonly string[] {
 }
 
 /** The Material Design icons the app draws, by their set's names. */
-export const Icons = {
+const Icons = {
   arrow_back: pathsOf(arrowBack),
   close: pathsOf(close),
   forward_10: pathsOf(forward10),

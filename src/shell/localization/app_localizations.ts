@@ -29,7 +29,7 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
 }
 
 /** The loader the localization scope uses to provide the text set for its locale. */
-export class AppLocalizationsDelegate {
+class AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
     return supportedLocales.some((s) => s.languageCode === locale.normalizedLanguageCode);
   }

@@ -3,7 +3,7 @@ import type { AppLocalizations } from "./app_localizations";
 import { LocalizationsContext } from "./localizations_scope";
 
 /** Raised when a value the app requires is not there. */
-export class MissingValueError extends Error {
+class MissingValueError extends Error {
   override name = "MissingValueError";
 }
 

@@ -15,7 +15,7 @@ export interface LocalizationsScope {
 }
 
 /** The scope for a requested locale: the supported locale it resolves to, and its texts. */
-export function localizationsScopeFor(requested: Locale): LocalizationsScope {
+function localizationsScopeFor(requested: Locale): LocalizationsScope {
   const locale = resolveLocale(requested, supportedLocales);
   const code = locale.normalizedLanguageCode as keyof typeof textTables;
   return { locale, app: appLocalizationsDelegate.load(locale), texts: textTables[code] };

@@ -1,7 +1,7 @@
 import type { Texts } from "./texts";
 
 /** The entries of the text tables that the app itself shows (the rest name its controls). */
-export const appLocalizationEntries = [
+const appLocalizationEntries = [
   "appTitle",
   "dashboardTitle",
   "vishnuSahasranamaTitle",

@@ -7,7 +7,7 @@ export interface TextStyle {
   readonly fontFamily?: string;
 }
 
-export type TextRole =
+type TextRole =
   | "displayLarge"
   | "displayMedium"
   | "displaySmall"
@@ -22,7 +22,7 @@ export type TextRole =
   | "labelLarge"
   | "labelSmall";
 
-export interface ColorScheme {
+interface ColorScheme {
   readonly brightness: "light";
   readonly primary: string;
   readonly onPrimary: string;

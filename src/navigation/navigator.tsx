@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { GlobalKey } from "./global_key";
 import { browserHistory, type NavigationHistory } from "./navigation_history";
 import { NavigatorContextValue } from "./navigator_context";
 import { NavigatorState } from "./navigator_state";
+import { usePageFocus } from "./page_focus";
 import type { RouteFactory } from "./page_route";
 import { RouteErrorBoundary } from "./route_error_boundary";
 
@@ -31,10 +32,12 @@ export function Navigator({
 
   const entries = useSyncExternalStore(state.subscribe, () => state.entries);
   const top = entries.length - 1;
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(entries, element);
 
   return (
     <NavigatorContextValue value={state}>
-      <div className="navigator">
+      <div ref={element} className="navigator">
         {pageBuilder(
           entries.map((entry, index) => (
             <section
@@ -43,6 +46,7 @@ export function Navigator({
               hidden={index < top}
               inert={index < top}
               data-route-depth={index}
+              data-route-key={entry.key}
             >
               <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
             </section>

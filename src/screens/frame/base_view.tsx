@@ -60,7 +60,7 @@ export function BaseView({
             <NavigationBackArrow />
           </div>
         )}
-        <h1 className="app-bar-title" style={titleStyle}>
+        <h1 className="app-bar-title" style={titleStyle} tabIndex={-1}>
           {title ?? ""}
         </h1>
       </header>

@@ -12,7 +12,10 @@ const hymns = [
   { title: "Durga Vandira", length: "01:18" },
 ] as const;
 
-/** Visits the app once, until the worker has stored it and controls the page, then cuts the network and starts the app again. */
+/**
+ * Visits the app once, until the worker has stored it and controls the page, then cuts the
+ * network and starts the app again.
+ */
 async function startOffline(page: Page, context: BrowserContext) {
   await openDashboard(page);
   // The worker claims the page only once its install, which stores every file, has finished.
@@ -59,7 +62,7 @@ test.describe("the web app offline, after one visit", () => {
     await expect(seekBar(page)).toHaveAttribute("aria-valuetext", `00:00 of ${hymn.length}`);
 
     await topPage(page).getByRole("button", { name: "Play" }).click();
-    // A few seconds in, past the part a cache's whole-file answer happens to get right.
+    // A few seconds in, so that a skip answered with the wrong part of the file shows.
     await expect.poll(() => positionMillis(page), { timeout: 10_000 }).toBeGreaterThan(2_000);
     await topPage(page).getByRole("button", { name: "Pause" }).click();
     await expect(topPage(page).getByRole("button", { name: "Play" })).toBeVisible();

@@ -23,6 +23,9 @@ export default defineConfig({
       args: ["--autoplay-policy=no-user-gesture-required"],
     },
     hasTouch: true,
+    // A worker would store the whole app in every fresh context and then answer requests that a
+    // test means to intercept. The offline tests turn it back on.
+    serviceWorkers: "block",
     trace: "off",
   },
   projects: [

@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
 // The web build has no platform service that reports the package, so its record is made here.
@@ -15,7 +16,27 @@ const packageInfo = {
 export default defineConfig({
   // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
+    // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      // Nothing is served in development, so hot reload never meets a cached file.
+      devOptions: { enabled: false },
+      injectManifest: {
+        // A classic script, registered as such.
+        rollupFormat: "iife",
+        // Every file of the build. A file over Workbox's size limit fails the build rather than
+        // leaving a hole in the offline app.
+        globPatterns: ["**/*"],
+      },
+    }),
+  ],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },

@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { minChromeVersion } from "./tools/web_target.ts";
 
 // The web build has no platform service that reports the package, so its record is made here.
 const packageInfo = {
@@ -42,7 +43,7 @@ export default defineConfig({
   },
   build: {
     // The Android System WebView of the last two years.
-    target: ["chrome111", "es2022"],
+    target: [`chrome${minChromeVersion}`, "es2022"],
     assetsInlineLimit: 0,
     // Keeps dist/assets/ for the app's own assets (images, audio, texts) at their paths.
     assetsDir: "static",

@@ -23,7 +23,7 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+            include: ["src/**/*.test.ts", "tools/**/*.test.ts", "tests/android/**/*.test.ts"],
             exclude: ["**/*.browser.test.*", "**/node_modules/**"],
           },
         },

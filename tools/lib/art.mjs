@@ -364,34 +364,63 @@ export function splashSvg(appName, width = 600, height = 720) {
   );
 }
 
+// The icon's gradients and its emblem (ring, lotus, flame) on a 512 x 512 canvas, without the
+// face they sit on, so each launcher shape can put them on a face of its own.
+function iconParts(primary) {
+  const cx = 256;
+  return {
+    defs:
+      `<defs>` +
+      radial(
+        "face",
+        [
+          [0, lighter(primary, 0.18)],
+          [1, darker(primary, 0.18)],
+        ],
+        { cx: 0.5, cy: 0.4, r: 0.75 },
+      ) +
+      linear(
+        "fire",
+        [
+          [0, "#fff7c2"],
+          [0.5, "#ffc93c"],
+          [1, "#f4791f"],
+        ],
+        [0, 1, 0, 0],
+      ) +
+      `</defs>`,
+    emblem:
+      `<circle cx="${cx}" cy="236" r="150" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.25"/>` +
+      lotus(cx, 330, 150, { back: "#cfe8f5", front: "#ffffff", line: darker(primary, 0.3) }) +
+      flame(cx, 214, 120, "fire"),
+  };
+}
+
+const icon512 = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">${body}</svg>`;
+
 // Paths only, no text, so the icon looks the same in every browser and launcher.
 export function iconSvg(primary) {
-  const cx = 256;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">` +
-    `<defs>` +
-    radial(
-      "face",
-      [
-        [0, lighter(primary, 0.18)],
-        [1, darker(primary, 0.18)],
-      ],
-      { cx: 0.5, cy: 0.4, r: 0.75 },
-    ) +
-    linear(
-      "fire",
-      [
-        [0, "#fff7c2"],
-        [0.5, "#ffc93c"],
-        [1, "#f4791f"],
-      ],
-      [0, 1, 0, 0],
-    ) +
-    `</defs>` +
-    `<rect width="512" height="512" rx="104" fill="url(#face)"/>` +
-    `<circle cx="${cx}" cy="236" r="150" fill="none" stroke="#ffffff" stroke-width="6" opacity="0.25"/>` +
-    lotus(cx, 330, 150, { back: "#cfe8f5", front: "#ffffff", line: darker(primary, 0.3) }) +
-    flame(cx, 214, 120, "fire") +
-    `</svg>`
-  );
+  const { defs, emblem } = iconParts(primary);
+  return icon512(`${defs}<rect width="512" height="512" rx="104" fill="url(#face)"/>${emblem}`);
+}
+
+/**
+ * The Android launcher icon in its four forms: the legacy square and round icons, and the two
+ * layers of the adaptive icon, which the launcher masks to its own shape. The emblem's centre
+ * (256, 236) and reach (about 175 from it) place it inside the adaptive icon's safe zone, the
+ * circle of 66 of its 108 units.
+ */
+export function launcherIconSvgs(primary) {
+  const { defs, emblem } = iconParts(primary);
+  const safeZone = (33 / 108) * 512;
+  const scale = Math.round((safeZone / 175) * 0.95 * 1000) / 1000;
+  return {
+    legacy: iconSvg(primary),
+    round: icon512(`${defs}<circle cx="256" cy="256" r="256" fill="url(#face)"/>${emblem}`),
+    foreground: icon512(
+      `${defs}<g transform="translate(256 256) scale(${scale}) translate(-256 -236)">${emblem}</g>`,
+    ),
+    background: icon512(`${defs}<rect width="512" height="512" fill="url(#face)"/>`),
+  };
 }

@@ -1,0 +1,5 @@
+package org.vorozova.hymns;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -12,6 +12,7 @@ import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
 import { OrientationSwitch } from "./orientation_switch";
+import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
 
 /** The slot's height with a banner and without one. */
@@ -25,6 +26,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   // The banner is asked for first so that closing the screen releases it before the player.
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
+  useScreenKeptOn(player);
   const texts = LocalizationHandler.of();
   const textAreas = useTextAreas(hymn);
 

@@ -1,0 +1,60 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openDashboard, openHymn, titleBar, topPage } from "./app";
+
+// Watches the page's Screen Wake Lock: every lock the app takes, and whether it still holds.
+async function watchWakeLocks(page: Page) {
+  await page.addInitScript(() => {
+    const held: WakeLockSentinel[] = [];
+    (window as unknown as { __wakeLocks: WakeLockSentinel[] }).__wakeLocks = held;
+    const request = WakeLock.prototype.request;
+    WakeLock.prototype.request = async function (this: WakeLock, type?: WakeLockType) {
+      const sentinel = await request.call(this, type);
+      held.push(sentinel);
+      return sentinel;
+    };
+  });
+}
+
+function heldWakeLocks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __wakeLocks: WakeLockSentinel[] }).__wakeLocks.filter(
+        (sentinel) => !sentinel.released,
+      ).length,
+  );
+}
+
+const button = (page: Page, name: string) => topPage(page).getByRole("button", { name });
+
+test.describe("the screen kept on", () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(["screen-wake-lock"]).catch(() => {});
+    await watchWakeLocks(page);
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    await expect(button(page, "Play")).toBeVisible();
+    expect(await heldWakeLocks(page)).toBe(0);
+  });
+
+  test("while the recitation plays, and no longer once it pauses", async ({ page }) => {
+    await button(page, "Play").click();
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await button(page, "Pause").click();
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+  });
+
+  test("no longer once it stops", async ({ page }) => {
+    await button(page, "Play").click();
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await button(page, "Stop").click();
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+  });
+
+  test("no longer once the screen closes", async ({ page }) => {
+    await button(page, "Play").click();
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await page.goBack();
+    await expect(titleBar(page)).toHaveText("Vadadavod");
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+  });
+});

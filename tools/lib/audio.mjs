@@ -1,6 +1,9 @@
-// Speaks a hymn's lines with espeak-ng's Hindi voice, repeating them with pauses until the
-// recitation reaches its set length, then encodes a small mono constant-bit-rate MP3.
+// Makes the app's recitations: mono 48 kbps constant-bit-rate MP3 at 22.05 kHz. A generated one
+// speaks the lines with espeak-ng, repeating them with pauses until it reaches its set length, and
+// knows to the sample when each line is spoken; a publisher's own recording is re-encoded at the
+// loudness of the generated ones.
 import { join } from "node:path";
+import { integratedLoudness, readMonoWav } from "./loudness.mjs";
 import { inspectMp3 } from "./mp3.mjs";
 import { ContentError, run, withTempDir } from "./system.mjs";
 
@@ -8,6 +11,12 @@ const PAUSE = { line: 0.9, section: 1.6, round: 2.6 };
 const LEAD_IN = 0.6;
 const MIN_SECONDS = 60;
 const MAX_SECONDS = 300;
+const OWN_SECONDS = { min: 10, max: 3600 };
+const RATE = 22050;
+const KBPS = 48;
+// About the loudness of the generated recitations, which are spoken at full scale less 1 dB.
+const TARGET_LUFS = -19;
+const PEAK_CEILING_DB = -1;
 
 // Dandas and verse numbers are for the eye; the voice reads them as odd syllables.
 const speakable = (text) =>
@@ -16,6 +25,134 @@ const speakable = (text) =>
     .replace(/[०-९]+/g, "")
     .trim();
 
+const ms = (seconds) => Math.round(seconds * 1000) / 1000;
+// Quieter than this (-40 dBFS) counts as the silence espeak-ng leaves around a line.
+const VOICE_THRESHOLD = 0.01;
+
+// The first and last sample of a line's recording that carry the voice.
+function voicedSpan(wav) {
+  const { samples } = readMonoWav(wav);
+  const loud = (x) => Math.abs(x) > VOICE_THRESHOLD;
+  const first = samples.findIndex(loud);
+  if (first < 0) throw new ContentError(`${wav}: espeak-ng spoke nothing`);
+  return { first, last: samples.findLastIndex(loud) };
+}
+const samplesOf = (wav) => Number(run("soxi", ["-s", wav]));
+
+function encodeMp3(wav, outFile, tags) {
+  run("lame", [
+    "--quiet",
+    "--cbr",
+    "-b",
+    String(KBPS),
+    "-m",
+    "m",
+    "--resample",
+    "22.05",
+    "-q",
+    "2",
+    "--tt",
+    tags.title,
+    "--ta",
+    tags.artist,
+    "--tl",
+    tags.album,
+    wav,
+    outFile,
+  ]);
+  const mp3 = inspectMp3(outFile);
+  if (!mp3.constantBitrate || !mp3.mono || mp3.bitrates[0] !== KBPS || mp3.sampleRate !== RATE) {
+    throw new ContentError(
+      `${outFile}: expected mono ${KBPS} kbps CBR at ${RATE} Hz, found ${JSON.stringify(mp3)}`,
+    );
+  }
+  return mp3;
+}
+
+/**
+ * Speaks `lines` ({ text, pause }) in order, round after round, with LEAD_IN of silence first,
+ * stopping before a line and its pause would run past `seconds` (or after `rounds` rounds), then
+ * pads with silence to `seconds`. Returns the MP3's facts and, for every line spoken, its index
+ * in `lines` and when its voice starts and stops.
+ */
+export function speakLines(
+  lines,
+  { voice, rate, pitch, seconds, rounds = Infinity },
+  outFile,
+  tags,
+) {
+  // Every sox call passes -D: its default dither adds random noise, even to silence,
+  // which would make each rebuild of the same text differ.
+  return withTempDir("audio", (dir) => {
+    const voiced = lines.map((line, i) => {
+      const wav = join(dir, `line${i}.wav`);
+      const args = ["-v", voice, "-s", String(rate), "-p", String(pitch), "-w", wav];
+      run("espeak-ng", [...args, speakable(line.text)]);
+      return { wav, pause: line.pause };
+    });
+    const sampleRate = Number(run("soxi", ["-r", voiced[0].wav]));
+    const silences = new Map();
+    const silence = (secs) => {
+      const file = join(dir, `pause${Math.round(secs * 1000)}.wav`);
+      if (!silences.has(file)) {
+        const format = ["-r", String(sampleRate), "-c", "1", "-b", "16"];
+        run("sox", ["-D", "-n", ...format, file, "trim", "0", String(secs)]);
+        silences.set(file, samplesOf(file));
+      }
+      return { file, samples: silences.get(file) };
+    };
+    for (const line of voiced) {
+      line.samples = samplesOf(line.wav);
+      line.voice = voicedSpan(line.wav);
+      line.silence = silence(line.pause);
+    }
+
+    // Positions are counted in samples of the joined file, so each line's times are exact.
+    const lead = silence(LEAD_IN);
+    const parts = [lead.file];
+    const spoken = [];
+    const limit = seconds * sampleRate;
+    let at = lead.samples;
+    for (let i = 0, round = 0; round < rounds; ) {
+      const line = voiced[i];
+      if (at + line.samples + line.silence.samples > limit) break;
+      parts.push(line.wav, line.silence.file);
+      spoken.push({
+        line: i,
+        start: ms((at + line.voice.first) / sampleRate),
+        end: ms((at + line.voice.last + 1) / sampleRate),
+      });
+      at += line.samples + line.silence.samples;
+      i = (i + 1) % voiced.length;
+      if (i === 0) round += 1;
+    }
+    if (!spoken.length) throw new ContentError(`${outFile}: not one line fits in ${seconds} s`);
+    const joined = join(dir, "joined.wav");
+    const wav = join(dir, "recitation.wav");
+    run("sox", ["-D", ...parts, joined]);
+    const pad = Math.max(0, seconds - samplesOf(joined) / sampleRate).toFixed(3);
+    run("sox", ["-D", joined, wav, "norm", String(PEAK_CEILING_DB), "pad", "0", pad]);
+    const mp3 = encodeMp3(wav, outFile, tags);
+    return { ...mp3, wavSeconds: samplesOf(wav) / sampleRate, spoken };
+  });
+}
+
+/** The spoken lines of a hymn, with the pauses that mark the ends of sections and rounds. */
+export function hymnLines(hymn) {
+  return hymn.sections.flatMap((s, si) =>
+    s.lines.map(([dev], li) => ({
+      text: dev,
+      section: si,
+      pause:
+        li < s.lines.length - 1
+          ? PAUSE.line
+          : si < hymn.sections.length - 1
+            ? PAUSE.section
+            : PAUSE.round,
+    })),
+  );
+}
+
 export function buildRecitation(hymn, settings, outFile) {
   const { seconds, rate = 125, pitch = 45 } = hymn.recitation;
   if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) {
@@ -23,97 +160,49 @@ export function buildRecitation(hymn, settings, outFile) {
       `${hymn.title}: recitation.seconds must be between ${MIN_SECONDS} and ${MAX_SECONDS}`,
     );
   }
-  // Every sox call passes -D: its default dither adds random noise, even to silence,
-  // which would make each rebuild of the same text differ.
-  return withTempDir("audio", (dir) => {
-    const lines = hymn.sections.flatMap((s, si) =>
-      s.lines.map(([dev], li) => ({
-        text: speakable(dev),
-        pause:
-          li < s.lines.length - 1
-            ? PAUSE.line
-            : si < hymn.sections.length - 1
-              ? PAUSE.section
-              : PAUSE.round,
-      })),
-    );
-    lines.forEach((line, i) => {
-      line.wav = join(dir, `line${i}.wav`);
-      run("espeak-ng", [
-        "-v",
-        "hi",
-        "-s",
-        String(rate),
-        "-p",
-        String(pitch),
-        "-w",
-        line.wav,
-        line.text,
-      ]);
-      line.seconds = Number(run("soxi", ["-D", line.wav]));
-    });
-    const sampleRate = run("soxi", ["-r", lines[0].wav]).trim();
-    const silence = (secs) => {
-      const file = join(dir, `pause${Math.round(secs * 1000)}.wav`);
-      run("sox", [
-        "-D",
-        "-n",
-        "-r",
-        sampleRate,
-        "-c",
-        "1",
-        "-b",
-        "16",
-        file,
-        "trim",
-        "0",
-        String(secs),
-      ]);
-      return file;
-    };
+  const tags = { title: hymn.title, artist: settings.appName, album: settings.appName };
+  const result = speakLines(hymnLines(hymn), { voice: "hi", rate, pitch, seconds }, outFile, tags);
+  if (result.seconds < MIN_SECONDS || result.seconds > MAX_SECONDS) {
+    throw new ContentError(`${outFile}: lasts ${result.seconds.toFixed(1)} s`);
+  }
+  return result;
+}
 
-    // Whole lines only: stop before a line and its pause would run past the set length, then pad with silence.
-    const parts = [silence(LEAD_IN)];
-    let elapsed = LEAD_IN;
-    for (let i = 0; ; i = (i + 1) % lines.length) {
-      const line = lines[i];
-      if (elapsed + line.seconds + line.pause > seconds) break;
-      parts.push(line.wav, silence(line.pause));
-      elapsed += line.seconds + line.pause;
+/**
+ * Re-encodes a publisher's recording (MP3 or WAV, any rate and channels) to the app's format,
+ * brought to TARGET_LUFS unless that would lift its peaks above PEAK_CEILING_DB.
+ */
+export function encodeOwnRecording(input, name, tags, outFile) {
+  return withTempDir("own-audio", (dir) => {
+    let source = input;
+    if (/\.mp3$/i.test(input)) {
+      source = join(dir, "decoded.wav");
+      run("lame", ["--quiet", "--decode", input, source]);
     }
-    const joined = join(dir, "joined.wav");
-    const wav = join(dir, "recitation.wav");
-    run("sox", ["-D", ...parts, joined]);
-    const spoken = Number(run("soxi", ["-D", joined]));
-    run("sox", ["-D", joined, wav, "norm", "-1", "pad", "0", (seconds - spoken).toFixed(3)]);
-
-    run("lame", [
-      "--quiet",
-      "--cbr",
-      "-b",
-      "48",
-      "-m",
-      "m",
-      "--resample",
-      "22.05",
-      "-q",
-      "2",
-      "--tt",
-      hymn.title,
-      "--ta",
-      settings.appName,
-      "--tl",
-      settings.appName,
-      wav,
-      outFile,
-    ]);
-    const mp3 = inspectMp3(outFile);
-    if (!mp3.constantBitrate || !mp3.mono || mp3.bitrates[0] !== 48) {
-      throw new ContentError(`${outFile}: expected mono 48 kbps CBR, found ${JSON.stringify(mp3)}`);
+    const mono = join(dir, "mono.wav");
+    run("sox", ["-D", source, "-r", String(RATE), "-c", "1", "-b", "16", mono]);
+    const { rate, samples } = readMonoWav(mono);
+    const seconds = samples.length / rate;
+    if (seconds < OWN_SECONDS.min || seconds > OWN_SECONDS.max) {
+      throw new ContentError(
+        `${name}: lasts ${seconds.toFixed(1)} s; a recitation lasts ${OWN_SECONDS.min} s to ${OWN_SECONDS.max / 60} minutes`,
+      );
     }
-    if (mp3.seconds < MIN_SECONDS || mp3.seconds > MAX_SECONDS) {
-      throw new ContentError(`${outFile}: lasts ${mp3.seconds.toFixed(1)} s`);
+    const loudness = integratedLoudness(samples, rate);
+    if (!Number.isFinite(loudness)) throw new ContentError(`${name}: is silent`);
+    const peak = samples.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+    const peakDb = 20 * Math.log10(peak);
+    const gain = Math.min(TARGET_LUFS - loudness, PEAK_CEILING_DB - peakDb);
+    const level = join(dir, "level.wav");
+    run("sox", ["-D", mono, level, "gain", gain.toFixed(2)]);
+    const mp3 = encodeMp3(level, outFile, tags);
+    // The encoder adds under a tenth of a second of delay and padding; more means it lost or
+    // invented audio on the way.
+    if (Math.abs(mp3.seconds - seconds) > 0.15) {
+      throw new ContentError(
+        `${name}: lasts ${seconds.toFixed(2)} s, but its encoding lasts ${mp3.seconds.toFixed(2)} s`,
+      );
     }
-    return { ...mp3, wavSeconds: Number(run("soxi", ["-D", wav])) };
+    return { ...mp3, sourceSeconds: seconds, loudness: ms(loudness + gain), gain: ms(gain) };
   });
 }

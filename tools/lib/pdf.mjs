@@ -191,12 +191,14 @@ function verify(pdfFile, hymn, settings) {
   // closing page comes last. A long section may fill several pages, so only the order is fixed.
   const targets = [...hymn.sections.map(sectionAnchor), ABOUT];
   let previous = 1;
+  const firstPages = [];
   for (const name of targets) {
     const link = internal.find((l) => l.name === name && l.onPage === 1);
     if (!link) problems.push(`contents entry "${name}" is not an internal link on page 2`);
     else if (!(link.toPage > previous))
       problems.push(`contents entry "${name}" goes to page ${link.toPage + 1}`);
     else previous = link.toPage;
+    firstPages.push(previous + 1);
   }
   if (previous !== pages - 1) problems.push("the closing page is not the last page");
   const unresolved = internal.filter((l) => l.toPage === undefined);
@@ -209,12 +211,13 @@ function verify(pdfFile, hymn, settings) {
     );
   }
   if (problems.length) throw new ContentError(`${pdfFile}:\n  ${problems.join("\n  ")}`);
-  return { pages, internal: internal.length, external };
+  // The page each section starts on, counted from 1.
+  return { pages, internal: internal.length, external, sectionPages: firstPages.slice(0, -1) };
 }
 
 // Drops the print dates from the document information so a rebuild of unchanged text
 // gives an identical file, and names the app rather than the browser as the creator.
-function stableInfo(pdfFile, settings) {
+function stableInfo(pdfFile, creator) {
   const [header, objects] = JSON.parse(run("qpdf", ["--json", "--json-key=qpdf", pdfFile])).qpdf;
   const ref = objects.trailer.value["/Info"];
   const { "/Title": title, "/Producer": producer } = objects[`obj:${ref}`].value;
@@ -223,21 +226,22 @@ function stableInfo(pdfFile, settings) {
       header,
       {
         [`obj:${ref}`]: {
-          value: { "/Title": title, "/Producer": producer, "/Creator": `u:${settings.appName}` },
+          value: { "/Title": title, "/Producer": producer, "/Creator": `u:${creator}` },
         },
       },
     ],
   };
 }
 
-export function buildPdf(hymn, settings, outFile) {
-  return withTempDir("pdf", (dir) => {
-    const html = join(dir, "hymn.html");
+/** Prints an HTML document to `outFile`, the same bytes every time for the same HTML. */
+export function typesetPdf(htmlText, outFile, creator) {
+  withTempDir("pdf", (dir) => {
+    const html = join(dir, "document.html");
     const raw = join(dir, "raw.pdf");
-    writeFileSync(html, hymnHtml(hymn, settings));
+    writeFileSync(html, htmlText);
     printWithChromium(html, raw, dir);
     const update = join(dir, "info.json");
-    writeFileSync(update, JSON.stringify(stableInfo(raw, settings)));
+    writeFileSync(update, JSON.stringify(stableInfo(raw, creator)));
     // Object streams and maximum compression shave a good part off Chromium's output.
     run("qpdf", [
       raw,
@@ -248,6 +252,10 @@ export function buildPdf(hymn, settings, outFile) {
       "--deterministic-id",
       outFile,
     ]);
-    return verify(outFile, hymn, settings);
   });
+}
+
+export function buildPdf(hymn, settings, outFile) {
+  typesetPdf(hymnHtml(hymn, settings), outFile, settings.appName);
+  return verify(outFile, hymn, settings);
 }

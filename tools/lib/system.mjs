@@ -15,6 +15,7 @@ const PROGRAMS = {
   convert: "imagemagick",
   qpdf: "qpdf",
   "fc-list": "fontconfig",
+  pdftotext: "poppler-utils",
 };
 
 export class ContentError extends Error {}
@@ -59,7 +60,8 @@ export function checkPrograms() {
   }
 }
 
-export function run(name, args, { input, timeoutSeconds = 120 } = {}) {
+// The exit status and output of a program, for the callers that read meaning into the status.
+export function runStatus(name, args, { input, timeoutSeconds = 120 } = {}) {
   const program = resolved.get(name) ?? name;
   const result = spawnSync(program, args, {
     input,
@@ -68,6 +70,11 @@ export function run(name, args, { input, timeoutSeconds = 120 } = {}) {
     timeout: timeoutSeconds * 1000,
   });
   if (result.error) throw new ContentError(`${name} could not run: ${result.error.message}`);
+  return result;
+}
+
+export function run(name, args, options) {
+  const result = runStatus(name, args, options);
   if (result.status !== 0) {
     const detail = (result.stderr || result.stdout || "").trim().split("\n").slice(-8).join("\n");
     throw new ContentError(`${name} ${args.join(" ")} failed (exit ${result.status})\n${detail}`);

@@ -1,0 +1,25 @@
+import type { Mp3Facts } from "./mp3.mjs";
+
+export interface Tags {
+  title: string;
+  artist: string;
+  album: string;
+}
+export function encodeOwnRecording(
+  input: string,
+  name: string,
+  tags: Tags,
+  outFile: string,
+): Mp3Facts & { sourceSeconds: number; loudness: number; gain: number };
+export interface SpokenLine {
+  line: number;
+  start: number;
+  end: number;
+}
+export function speakLines(
+  lines: { text: string; pause: number }[],
+  voice: { voice: string; rate: number; pitch: number; seconds: number; rounds?: number },
+  outFile: string,
+  tags: Tags,
+): Mp3Facts & { wavSeconds: number; spoken: SpokenLine[] };
+export function hymnLines(hymn: unknown): { text: string; section: number; pause: number }[];

@@ -1,0 +1,48 @@
+import type { Page } from "./pdf_text.mjs";
+
+export interface Cue {
+  start: number;
+  end: number;
+  page: number;
+  /** left, top, right, bottom as fractions of the page from its top left corner */
+  box?: [number, number, number, number];
+  text: string;
+}
+export interface CueFile {
+  version: 1;
+  recitation: string;
+  text: string;
+  duration: number;
+  cues: Cue[];
+}
+export interface CueFacts {
+  /** the recording's length in seconds */
+  duration: number;
+  /** the pages of the PDF, page 1 first */
+  pages: Page[];
+}
+export interface Line {
+  text: string;
+  from?: number;
+}
+export const CUES_VERSION: 1;
+export function checkCues(data: unknown, facts: CueFacts, file: string): void;
+export function validateCueFile(file: string, name?: string): CueFile;
+export function placeLines(lines: Line[], pages: Page[], pdfName: string): number[];
+export function withBoxes<T extends object>(
+  cues: T[],
+  pages: Page[],
+): (T & { box?: [number, number, number, number] })[];
+export function parseCueTimes(source: string, name: string, duration: number): number[];
+export function cuesFromStarts(
+  starts: number[],
+  lines: Line[],
+  pages: number[],
+  duration: number,
+): Cue[];
+export function cuesFromSpoken(
+  spoken: { line: number; start: number; end: number }[],
+  lines: Line[],
+  pages: number[],
+): Cue[];
+export function formatCueFile(data: Omit<CueFile, "version">): string;

@@ -1,0 +1,1 @@
+export function checkPdfFile(file: string, name?: string): { pages: number };

@@ -84,6 +84,9 @@ export function MediaQueryProvider({ children }: { children: ReactNode }) {
     window.addEventListener("orientationchange", update, { signal: controller.signal });
     const resizes = new ResizeObserver(update);
     resizes.observe(document.documentElement);
+    // The insets can change without the window's size (a system bar shown or hidden): the
+    // probe's content box shrinks by them.
+    if (probe.current) resizes.observe(probe.current);
     return () => {
       controller.abort();
       resizes.disconnect();

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { type MediaQueryData, useMediaQuery } from "../platform/media_query_data";
+import { useMediaQuery } from "../platform/media_query_data";
 import { guard } from "../shell/error_boundary";
 import { useAdService } from "./ad_service_context";
 import { adUnitId } from "./ad_unit_id";
-import { type AdService, type BannerAd, defaultAdRequest } from "./definitions";
+import { type AdOrientation, type AdService, type BannerAd, defaultAdRequest } from "./definitions";
 
 function release(ad: BannerAd): void {
   guard(ad.dispose());
@@ -44,16 +44,15 @@ class ScreenBanners {
   }
 }
 
-/** Requests one banner for the width factor of the screen; the screen never waits for it. */
+/** Requests one banner of a whole-pixel width; the screen never waits for it. */
 async function loadAd(
   service: AdService,
-  media: MediaQueryData,
-  widthFactor: number,
+  orientation: AdOrientation,
+  width: number,
   banners: ScreenBanners,
   store: (ad: BannerAd) => void,
 ): Promise<void> {
-  const width = Math.trunc(widthFactor * media.size.width);
-  const size = await service.getAnchoredAdaptiveBannerAdSize(media.orientation, width);
+  const size = await service.getAnchoredAdaptiveBannerAdSize(orientation, width);
   if (size === null) return;
   const ad = service.createBannerAd({
     adUnitId,
@@ -71,13 +70,15 @@ async function loadAd(
 }
 
 /**
- * The banner a screen holds, or null. Every new media query data starts a request for
- * `widthFactor` times the screen's width; whichever banner loads last is held, each one it
- * replaces is released once the new one is on screen, and closing the screen releases them all.
+ * The banner a screen holds, or null. A request is made for `widthFactor` times the screen's
+ * width, cut to whole pixels, and again whenever that width or the orientation changes; whichever
+ * banner loads last is held, each one it replaces is released once the new one is on screen, and
+ * closing the screen releases them all.
  */
 export function useBannerAd(widthFactor: number): BannerAd | null {
   const service = useAdService();
-  const media = useMediaQuery();
+  const { size, orientation } = useMediaQuery();
+  const width = Math.trunc(widthFactor * size.width);
   const [ad, setAd] = useState<BannerAd | null>(null);
   const banners = useRef<ScreenBanners | null>(null);
 
@@ -92,9 +93,13 @@ export function useBannerAd(widthFactor: number): BannerAd | null {
     };
   }, []);
 
+  // The adaptive size follows from the width and the orientation alone. A change of only the height
+  // or the insets (a keyboard, a system bar) would ask again for the same banner on every screen,
+  // the hidden ones under the top page included, and the ad service counts unseen requests
+  // against the app.
   useEffect(() => {
-    if (banners.current) guard(loadAd(service, media, widthFactor, banners.current, setAd));
-  }, [service, media, widthFactor]);
+    if (banners.current) guard(loadAd(service, orientation, width, banners.current, setAd));
+  }, [service, orientation, width]);
 
   useEffect(() => banners.current?.shown(ad), [ad]);
 

@@ -26,8 +26,10 @@ export interface MediaQueryData {
 export const MediaQueryContext = createContext<MediaQueryData | null>(null);
 
 function readMediaQueryData(probe: HTMLElement | null): MediaQueryData {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  // The root element fills the layout viewport (the app's styles give it the full height), so its
+  // box is the screen's real size in logical pixels. `innerWidth` is rounded to whole pixels: at a
+  // fractional device scale factor a width cut to whole pixels from it can be a pixel off.
+  const { width, height } = document.documentElement.getBoundingClientRect();
   const probeStyle = probe ? getComputedStyle(probe) : null;
   const inset = (side: "Top" | "Right" | "Bottom" | "Left") =>
     probeStyle ? Number.parseFloat(probeStyle[`padding${side}`]) || 0 : 0;
@@ -82,6 +84,9 @@ export function MediaQueryProvider({ children }: { children: ReactNode }) {
     window.addEventListener("orientationchange", update, { signal: controller.signal });
     const resizes = new ResizeObserver(update);
     resizes.observe(document.documentElement);
+    // The insets can change without the window's size (a system bar shown or hidden): the
+    // probe's content box shrinks by them.
+    if (probe.current) resizes.observe(probe.current);
     return () => {
       controller.abort();
       resizes.disconnect();

@@ -20,6 +20,17 @@ test.describe("the hymn list", () => {
     await expect(topPage(page).locator(".app-bar .navigation-back-arrow")).toHaveCount(0);
   });
 
+  test("starts its first row right at the title bar's bottom, across the whole width", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const bar = await topPage(page).locator(".app-bar").boundingBox();
+    const firstRow = await topPage(page).locator(".list-tile").first().boundingBox();
+    expect(firstRow?.y).toBe((bar?.y ?? 0) + (bar?.height ?? 0));
+    expect(firstRow?.x).toBe(0);
+    expect(firstRow?.width).toBe(page.viewportSize()?.width);
+  });
+
   test("reads the same in Hindi, with the app's own controls in Hindi", async ({ page }) => {
     await openDashboard(page, { language: "hi" });
     await expect(topPage(page).locator(".list-tile")).toHaveText(titles);

@@ -1,4 +1,5 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { openableUrl } from "../platform/address_opener";
 import { formatText, type Texts } from "../shell/localization/texts";
 import type { PageSize } from "./page_layout";
 
@@ -173,10 +174,12 @@ export class PageView {
 
   #linkElement(annotation: Record<string, unknown>): HTMLElement | null {
     if (annotation.subtype !== "Link" || !Array.isArray(annotation.rect)) return null;
-    // The engine gives `url` only for addresses it judged safe (never javascript: and the like).
     let target: LinkTarget;
     let label: string;
     if (typeof annotation.url === "string") {
+      // An address the opener refuses (tel:, ftp: and the like) would be a link that does
+      // nothing when followed, so it is no link at all.
+      if (!openableUrl(annotation.url)) return null;
       target = { address: annotation.url };
       label = annotation.url;
     } else if (annotation.dest !== undefined && annotation.dest !== null) {

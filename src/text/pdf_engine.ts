@@ -70,11 +70,23 @@ export interface DocumentLoad {
 /** Starts loading the document at an address. */
 export function loadDocument(url: string, onPassword: PasswordRequest): DocumentLoad {
   const { worker, release } = acquireWorker();
-  // The engine's own warnings about a damaged file stay out of the console; failures still
-  // reach the caller through the task's promise.
-  const task = getDocument({ url, worker, verbosity: VerbosityLevel.ERRORS });
-  task.onPassword = (reply: (password: string) => void, reason: number) =>
-    onPassword(reply, reason === PasswordResponses.INCORRECT_PASSWORD);
+  const task = getDocument({
+    url,
+    worker,
+    // The engine's own warnings about a damaged file stay out of the console; failures still
+    // reach the caller through the task's promise.
+    verbosity: VerbosityLevel.ERRORS,
+    // A document's calculator functions are interpreted, never compiled into code, so a content
+    // security policy need not allow eval.
+    isEvalSupported: false,
+  });
+  // The engine asks for "a password" again, not "the right one", after an empty one; for the
+  // reader both are a password that did not open the document.
+  let asked = false;
+  task.onPassword = (reply: (password: string) => void, reason: number) => {
+    onPassword(reply, asked || reason === PasswordResponses.INCORRECT_PASSWORD);
+    asked = true;
+  };
   return {
     promise: task.promise,
     destroy: () => task.destroy().finally(release),

@@ -1,7 +1,7 @@
 // Shared by the text view's component tests: mounting the view in a sized box, finding its
 // parts, and real touch, wheel and mouse input through the browser's input pipeline.
 import { type CSSProperties, StrictMode } from "react";
-import { afterEach, beforeEach, expect } from "vitest";
+import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import { cdp } from "vitest/browser";
 import { renderInApp } from "../test/test_root";
 import { PdfWidget } from "./pdf_widget";
@@ -236,4 +236,50 @@ export function holdFetches(): () => void {
     window.fetch = realFetch;
     release();
   };
+}
+
+/**
+ * Counts the code the engine's workers compile from strings at run time (`new Function`, which
+ * a content security policy without 'unsafe-eval' refuses). Every worker started after the call
+ * runs its script behind a watch on its global Function constructor. Call before the first
+ * document of a test file opens: the engine's worker outlives its documents.
+ */
+export function watchCompiledCode(): () => number {
+  let compiled = 0;
+  const RealWorker = window.Worker;
+  class WatchedWorker extends RealWorker {
+    constructor(script: string | URL, options?: WorkerOptions) {
+      const source = `
+        const notify = () => postMessage({ compiledCode: true });
+        globalThis.Function = new Proxy(Function, {
+          construct: (target, args, newTarget) => (notify(), Reflect.construct(target, args, newTarget)),
+          apply: (target, self, args) => (notify(), Reflect.apply(target, self, args)),
+        });
+        await import(${JSON.stringify(new URL(script, window.location.href).href)});`;
+      const watched = URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
+      super(watched, { ...options, type: "module" });
+      // The engine's messages come in order behind this one and ignore it.
+      this.addEventListener("message", (event: MessageEvent) => {
+        if (event.data?.compiledCode === true) compiled += 1;
+      });
+    }
+  }
+  window.Worker = WatchedWorker;
+  afterAll(() => {
+    window.Worker = RealWorker;
+  });
+  return () => compiled;
+}
+
+export type Rgb = readonly [red: number, green: number, blue: number];
+
+/** The colour of a drawn page's image at fractions of its width and height. */
+export function pageColourAt(number: number, across: number, down: number): Rgb {
+  const canvas = page(number).querySelector("canvas");
+  const context = canvas?.getContext("2d");
+  if (!canvas || !context) throw new Error(`page ${number} has no image`);
+  const x = Math.floor(canvas.width * across);
+  const y = Math.floor(canvas.height * down);
+  const [red = 0, green = 0, blue = 0] = context.getImageData(x, y, 1, 1).data;
+  return [red, green, blue];
 }

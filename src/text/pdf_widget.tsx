@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { openAddress } from "../platform/address_opener";
+import { openAddress, openableUrl } from "../platform/address_opener";
 import { assetUrl } from "../platform/asset_url";
 import { useMediaQuery } from "../platform/media_query_data";
 import type { DisplayEvents, PasswordRequest } from "./document_display";
@@ -49,7 +49,8 @@ export function PdfWidget({ assetPath }: { assetPath: string }) {
       shown: (title) => setPhase({ kind: "ready", title }),
       failed: () => setPhase({ kind: "failed" }),
       address: (address) => {
-        if (address.includes("mailto")) openAddress(address);
+        // Judged by the parsed scheme: a web address that merely mentions mail still asks.
+        if (openableUrl(address)?.protocol === "mailto:") openAddress(address);
         else setWebAddress(address);
       },
     };

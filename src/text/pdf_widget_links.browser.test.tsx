@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { page as screen, userEvent } from "vitest/browser";
+import linksPdf from "../../tests/fixtures/pdf/links.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import {
   clickAt,
@@ -14,6 +15,7 @@ failOnUncaughtErrors();
 
 const webAddress = "https://example.com/hymns/";
 const mailAddress = "mailto:editor@example.com";
+const mentionsMail = "https://evil.invalid/?next=mailto";
 const link = (name: string) => screen.getByRole("link", { name, exact: true });
 const openWebPage = () => screen.getByRole("dialog", { name: "Open Web Page" });
 
@@ -64,6 +66,54 @@ describe("links", () => {
     await userEvent.click(link(mailAddress));
     expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
     expect(document.querySelector("dialog")).toBeNull();
+  });
+});
+
+describe("links to outside addresses", () => {
+  const linkNames = () =>
+    [...page(1).querySelectorAll("[role=link]")].map((element) =>
+      element.getAttribute("aria-label"),
+    );
+
+  async function showOutsideLinks() {
+    await showPdf(linksPdf);
+    await waitForFirstPage();
+    await expect.element(link(mentionsMail)).toBeInTheDocument();
+  }
+
+  it("are on the page only where they can open: no telephone or ftp link", async () => {
+    await showOutsideLinks();
+    expect(linkNames()).toEqual([mentionsMail, mailAddress]);
+    expect(page(1).querySelectorAll("[tabindex]")).toHaveLength(2);
+  });
+
+  it.each<{ address: string; blocksBelowMail: number }>([
+    { address: "tel:+911234567890", blocksBelowMail: 1 },
+    { address: "ftp://example.com/hymns.txt", blocksBelowMail: 2 },
+  ])("to $address: a tap on it opens nothing and asks nothing", async ({ blocksBelowMail }) => {
+    await showOutsideLinks();
+    // The fixture's links are blocks of one height at one spacing, in the order of their names.
+    const first = link(mentionsMail).element().getBoundingClientRect();
+    const mail = link(mailAddress).element().getBoundingClientRect();
+    const step = mail.top - first.top;
+    await clickAt({
+      x: mail.left + mail.width / 2,
+      y: mail.top + mail.height / 2 + blocksBelowMail * step,
+    });
+    await userEvent.click(link(mailAddress));
+    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
+    expect(document.querySelector("dialog")).toBeNull();
+  });
+
+  it("to a web page whose address only mentions mail ask before opening", async () => {
+    await showOutsideLinks();
+    await userEvent.click(link(mentionsMail));
+    await expect
+      .element(openWebPage().getByText(`${mentionsMail}?`, { exact: true }))
+      .toBeVisible();
+    expect(open).not.toHaveBeenCalled();
+    await userEvent.click(openWebPage().getByRole("button", { name: "OPEN" }));
+    expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer");
   });
 });
 

@@ -82,6 +82,22 @@ describe.each(forms)("the password prompt, as $form", (form) => {
     expect(pages()).toHaveLength(4);
   });
 
+  it("takes OPEN with the field empty for a wrong password, and says so at every try", async () => {
+    const prompt = await showPrompt(form);
+    const open = prompt.getByRole("button", { name: "OPEN" });
+    const invalid = prompt.getByText("Invalid Password", { exact: true });
+    await userEvent.click(open);
+    await expect.element(invalid).toBeVisible();
+    await expect.element(field(prompt)).toHaveFocus();
+    await expect.element(field(prompt)).toHaveAccessibleDescription("Invalid Password");
+    // Each try puts a new alert in place, so a screen reader announces the second one too.
+    const firstAlert = invalid.element();
+    await userEvent.keyboard("{Enter}");
+    await expect.poll(() => invalid.element() !== firstAlert).toBe(true);
+    await expect.element(invalid).toBeVisible();
+    expect(viewer().dataset.pdfState).toBe("password");
+  });
+
   it.each<{ button: string }>([{ button: "CANCEL" }, { button: "Close" }])(
     "closes on $button and leaves the text area empty",
     async ({ button }) => {

@@ -1,6 +1,8 @@
 import { type AddressOpener, openableUrl } from "./definitions";
 import { WebAddressOpener } from "./web";
 
+export { openableUrl };
+
 // The Android shell hands a new window's address to the system browser or mail app, so one
 // opener serves both platforms, and the address opens in the same turn as the tap.
 const opener: AddressOpener = new WebAddressOpener();

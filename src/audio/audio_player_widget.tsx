@@ -27,14 +27,16 @@ function getPlayerControls(player: RecitationPlayer) {
   return [<ButtonsRow key="buttons" player={player} />, <SeekRow key="seek" player={player} />];
 }
 
-/** Renders on changes of loop mode and playing state only, never on position reports. */
+/** Renders on changes of loop mode, playing and buffering state only, never on position reports. */
 function ButtonsRow({ player }: { player: RecitationPlayer }) {
   // The loop mode is not shown; a change of it renders the row again.
   useValueStream(player.loopMode);
   const isPlaying = useValueStream(player.isPlaying);
+  const isBuffering = useValueStream(player.isBuffering);
   return (
     <PlayingControls
       isPlaying={isPlaying}
+      isBuffering={isBuffering}
       onPlay={() => player.playOrPause()}
       onStop={() => {
         // The seek does not wait for the pause to be reported.

@@ -11,6 +11,8 @@ const iconSize = 32;
 export interface PlayingControlsProps {
   /** The player's playing state as last reported; selects the play/pause icon. */
   readonly isPlaying: boolean;
+  /** Meant to play but waiting for data: the play/pause button shows it is busy. */
+  readonly isBuffering: boolean;
   readonly onPlay: () => void;
   readonly onStop: () => void;
   /** Borrowed: the skip buttons move it. */
@@ -38,6 +40,7 @@ function playerControlsLandscape(props: PlayingControlsProps) {
 
 function Buttons({
   isPlaying,
+  isBuffering,
   onPlay,
   onStop,
   player,
@@ -52,10 +55,13 @@ function Buttons({
         label={texts.rewind10}
         onClick={() => player.seekBy(-skipMilliseconds)}
       />
+      {/* Busy, not disabled: a press while waiting for data pauses. */}
       <IconButton
+        className="play-pause-button"
         icon={isPlaying ? "pause" : "play_arrow"}
         iconSize={iconSize}
         label={isPlaying ? texts.pause : texts.play}
+        aria-busy={isBuffering}
         onClick={onPlay}
       />
       <IconButton icon="stop" iconSize={iconSize} label={texts.stop} onClick={onStop} />

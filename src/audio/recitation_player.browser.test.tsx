@@ -170,6 +170,37 @@ describe("playback", () => {
     expect(element().paused).toBe(true);
   });
 
+  it("reports playing through seeks and the return to the start, and so does the notification", async () => {
+    const player = await openedPlayer();
+    await playing(player, 2000);
+    const reported: boolean[] = [];
+    player.isPlaying.subscribe((isPlaying) => reported.push(isPlaying));
+    const sessionStates = vi.spyOn(navigator.mediaSession, "playbackState", "set");
+
+    for (const ms of [8000, 1000, 6000]) {
+      player.seek(ms);
+      await expect.poll(() => element().seeking).toBe(false);
+    }
+    player.seekBy(-10_000);
+    await expect.poll(() => element().seeking).toBe(false);
+    await at(player, toneLength - 400);
+    await expect.poll(() => positionOf(player), { timeout: 5000 }).toBeLessThan(1000);
+
+    expect(reported.every(Boolean)).toBe(true);
+    expect(sessionStates.mock.calls.flat().filter((state) => state !== "playing")).toEqual([]);
+    expect(player.isBuffering.value).toBe(false);
+  });
+
+  it("pauses while opening: a play asked for before the item loaded is dropped", async () => {
+    const player = RecitationPlayer.newPlayer();
+    const opening = player.open(toneItem);
+    player.play();
+    player.pause();
+    await opening;
+    expect(player.isPlaying.value).toBe(false);
+    expect(element().paused).toBe(true);
+  });
+
   it.each<{ name: string; play: boolean; from: number; offset: number; to: number }>([
     { name: "back from 00:04 stops at the start", play: false, from: 4000, offset: -10_000, to: 0 },
     { name: "back from 00:11", play: false, from: 11_000, offset: -10_000, to: 1000 },

@@ -32,6 +32,21 @@ function pendingOpen(): PendingOpen {
 
 const players = new Map<string, RecitationPlayer>();
 
+/** The element's reports after which whether it plays, or waits for data, may have changed. */
+const playbackEvents = [
+  "play",
+  "pause",
+  "playing",
+  "waiting",
+  "stalled",
+  "canplay",
+  "canplaythrough",
+  "loadeddata",
+  "seeking",
+  "seeked",
+  "ended",
+] as const satisfies readonly (keyof HTMLMediaElementEventMap)[];
+
 /**
  * A player of one recitation at a time, over its own media element. Its observables follow what
  * the element reports, never what was asked of it. Players live in a registry by identifier
@@ -55,7 +70,13 @@ export class RecitationPlayer {
 
   /** The item held, with its length; null until the media reports it, and when it has none. */
   readonly current = new ValueStream<PlayingAudio | null>(null);
+  /**
+   * Whether the element is meant to play (not paused), data flowing or not: a stall, a seek or the
+   * loop's return to the start leaves it true.
+   */
   readonly isPlaying = new ValueStream(false);
+  /** Meant to play, but waiting for data before it can go on. */
+  readonly isBuffering = new ValueStream(false);
   readonly loopMode = new ValueStream<LoopMode>("none");
   /** Null until an item has been reported; then a new snapshot on every change of its values. */
   readonly realtimePlayingInfos = new ValueStream<RealtimePlayingInfos | null>(null);
@@ -70,7 +91,6 @@ export class RecitationPlayer {
   #playWhenLoaded = false;
   #position = Duration.zero;
   #volume = 1;
-  #isBuffering = false;
 
   private constructor(readonly id: string) {
     players.set(id, this);
@@ -119,8 +139,12 @@ export class RecitationPlayer {
     }
   }
 
-  /** Pauses at the current position; does nothing while stopped. */
+  /**
+   * Pauses at the current position, waiting for data or not; does nothing while stopped. A play
+   * asked for while the item opens is dropped.
+   */
   pause(): void {
+    this.#playWhenLoaded = false;
     if (this.#state === "loaded") this.#audio.pause();
   }
 
@@ -158,7 +182,13 @@ export class RecitationPlayer {
     audio.removeAttribute("src");
     audio.load();
     this.#notification.remove();
-    for (const stream of [this.current, this.isPlaying, this.loopMode, this.realtimePlayingInfos]) {
+    for (const stream of [
+      this.current,
+      this.isPlaying,
+      this.isBuffering,
+      this.loopMode,
+      this.realtimePlayingInfos,
+    ]) {
       stream.close();
     }
     players.delete(this.id);
@@ -200,26 +230,15 @@ export class RecitationPlayer {
       // Loading anew empties the element first: it holds no item, at no position, not playing.
       this.#setCurrent(null);
       this.#position = Duration.zero;
-      this.#setPlaying(false);
+      this.#syncPlayback();
     });
     for (const type of ["timeupdate", "seeking", "seeked"] as const) {
       on(type, () => this.#setPosition(Duration.seconds(audio.currentTime)));
     }
     on("seeked", () => this.#updateNotificationPosition());
-    on("playing", () => {
-      this.#isBuffering = false;
-      this.#setPlaying(true);
-    });
-    on("pause", () => this.#setPlaying(false));
-    on("ended", () => this.#setPlaying(false));
-    on("waiting", () => {
-      this.#isBuffering = true;
-      this.#setPlaying(false);
-    });
-    on("canplay", () => {
-      this.#isBuffering = false;
-      this.#report();
-    });
+    // Every change of the element's paused flag or of how much it has to play comes with one of
+    // these; the state is read from the element each time rather than inferred from the event.
+    for (const type of playbackEvents) on(type, () => this.#syncPlayback());
     on("volumechange", () => {
       this.#volume = audio.volume;
       this.#report();
@@ -256,7 +275,7 @@ export class RecitationPlayer {
     this.#notification.remove();
     this.#setCurrent(null);
     this.#position = Duration.zero;
-    this.#setPlaying(false);
+    this.#syncPlayback();
     const pending = this.#pending;
     this.#pending = null;
     pending?.reject(new Error(message));
@@ -329,9 +348,17 @@ export class RecitationPlayer {
     this.#report();
   }
 
-  #setPlaying(isPlaying: boolean): void {
+  /**
+   * Playing is the element's intent (not paused). Buffering is that intent without data enough to
+   * go on; the element then waits and goes on by itself once the data has come.
+   */
+  #syncPlayback(): void {
+    const audio = this.#audio;
+    const isPlaying = !audio.paused;
+    const isBuffering = isPlaying && audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA;
     const changed = this.isPlaying.value !== isPlaying;
     this.isPlaying.set(isPlaying);
+    this.isBuffering.set(isBuffering);
     if (changed) {
       this.#notification.setPlaying(isPlaying);
       this.#updateNotificationPosition();
@@ -356,7 +383,7 @@ export class RecitationPlayer {
       this.isPlaying.value,
       this.loopMode.value,
       this.#volume,
-      this.#isBuffering,
+      this.isBuffering.value,
       current,
     );
     if (last && sameInfos(last, next)) return;

@@ -1,7 +1,8 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { contentSecurityPolicy } from "./tools/content_security_policy.ts";
 import { minChromeVersion } from "./tools/web_target.ts";
 
 // The web build has no platform service that reports the package, so its record is made here.
@@ -14,11 +15,30 @@ const packageInfo = {
   installerStore: null,
 };
 
+/**
+ * Puts the content security policy first in the built page's head. Only the build: the
+ * development server injects scripts of its own for hot reload.
+ */
+function securityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
   base: "./",
   plugins: [
     react(),
+    securityPolicy(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.
     VitePWA({

@@ -1,4 +1,11 @@
-import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from "@capacitor-community/admob";
+import {
+  AdmobConsentDebugGeography,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from "@capacitor-community/admob";
 import { describe, expect, it, vi } from "vitest";
 import { AdCapabilityMissingError, type BannerAd, defaultAdRequest } from "./definitions";
 import { FakeAdMob } from "./fake_admob.testkit";
@@ -8,13 +15,14 @@ import { spyListener } from "./spy_listener.testkit";
 
 const unitId = "ca-app-pub-1234567890123456/1234567890";
 
-function setUp({ available = true } = {}) {
+function setUp({ available = true, consent = {} } = {}) {
   const plugin = new FakeAdMob();
   const service = new NativeAdService({
     plugin,
     available: () => available,
     screen: () => ({ width: 411, height: 914 }),
     settleMs: 5,
+    consent,
   });
   return { plugin, service };
 }
@@ -62,6 +70,119 @@ describe("NativeAdService.start", () => {
   });
 });
 
+describe("consent, in the start, before the first banner request", () => {
+  it.each<{
+    region: string;
+    status: AdmobConsentStatus;
+    isConsentFormAvailable: boolean;
+    form: boolean;
+  }>([
+    {
+      region: "needing none",
+      status: AdmobConsentStatus.NOT_REQUIRED,
+      isConsentFormAvailable: false,
+      form: false,
+    },
+    {
+      region: "needing it",
+      status: AdmobConsentStatus.REQUIRED,
+      isConsentFormAvailable: true,
+      form: true,
+    },
+    {
+      region: "where it was given",
+      status: AdmobConsentStatus.OBTAINED,
+      isConsentFormAvailable: true,
+      form: false,
+    },
+    {
+      region: "needing it, without a form",
+      status: AdmobConsentStatus.REQUIRED,
+      isConsentFormAvailable: false,
+      form: false,
+    },
+  ])(
+    "in a region $region: the form shown $form",
+    async ({ status, isConsentFormAvailable, form }) => {
+      const { plugin, service } = setUp();
+      plugin.consentInfo = { ...plugin.consentInfo, status, isConsentFormAvailable };
+      void service.start();
+      await createBanner(service).ad.load();
+      expect(plugin.names()).toEqual([
+        "initialize",
+        "requestConsentInfo",
+        ...(form ? ["showConsentForm" as const] : []),
+        "showBanner",
+      ]);
+    },
+  );
+
+  it("holds the banners back while the form is open, not the size answers", async () => {
+    const { plugin, service } = setUp();
+    plugin.consentInfo = {
+      ...plugin.consentInfo,
+      status: AdmobConsentStatus.REQUIRED,
+      isConsentFormAvailable: true,
+    } satisfies AdmobConsentInfo;
+    let closeForm: () => void = () => {};
+    plugin.consentForm = new Promise((resolve) => {
+      closeForm = resolve;
+    });
+    void service.start();
+    expect(await service.getAnchoredAdaptiveBannerAdSize("portrait", 370)).not.toBeNull();
+    const loading = createBanner(service).ad.load();
+    await vi.waitFor(() => expect(plugin.names()).toContain("showConsentForm"));
+    expect(plugin.shows()).toEqual([]);
+    closeForm();
+    await loading;
+    expect(plugin.names().slice(-2)).toEqual(["showConsentForm", "showBanner"]);
+  });
+
+  it.each<{ failing: string; fail: (plugin: FakeAdMob, error: Error) => void }>([
+    {
+      failing: "the consent request",
+      fail: (plugin, error) => {
+        plugin.consentFailure = error;
+      },
+    },
+    {
+      failing: "the consent form",
+      fail: (plugin, error) => {
+        plugin.consentInfo = {
+          ...plugin.consentInfo,
+          status: AdmobConsentStatus.REQUIRED,
+          isConsentFormAvailable: true,
+        };
+        plugin.consentForm = Promise.reject(error);
+        plugin.consentForm.catch(() => {});
+      },
+    },
+  ])(
+    "a failure of $failing is reported, and the banners are requested all the same",
+    async ({ fail }) => {
+      const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+      const { plugin, service } = setUp();
+      const error = new Error("Consent form error");
+      fail(plugin, error);
+      await expect(service.start()).resolves.toBeUndefined();
+      await createBanner(service).ad.load();
+      expect(plugin.shows()).toHaveLength(1);
+      expect(printed).toHaveBeenCalledExactlyOnceWith(error);
+      printed.mockRestore();
+    },
+  );
+
+  it("asks with the build's consent request", async () => {
+    const consent = {
+      debugGeography: AdmobConsentDebugGeography.EEA,
+      testDeviceIdentifiers: ["33BE2250B43518CCDA7DE426D04EE231"],
+    };
+    const { plugin, service } = setUp({ consent });
+    await service.start();
+    expect(plugin.calls).toContainEqual({ name: "requestConsentInfo", options: consent });
+  });
+});
+
 describe("NativeAdService.getAnchoredAdaptiveBannerAdSize", () => {
   it.each<{ orientation: "portrait" | "landscape"; width: number; height: number }>([
     // Estimated for the plugin's full-width banner: 411 × 50/320 in portrait, 15% of 411 in landscape.
@@ -82,10 +203,10 @@ describe("NativeAdService.getAnchoredAdaptiveBannerAdSize", () => {
 });
 
 describe("a native banner's load", () => {
-  it("shows the plugin's adaptive banner for the ad unit off screen, after initialising", async () => {
+  it("shows the plugin's adaptive banner for the ad unit off screen, after the start", async () => {
     const { plugin, service } = setUp();
     await createBanner(service).ad.load();
-    expect(plugin.names()).toEqual(["initialize", "showBanner"]);
+    expect(plugin.names()).toEqual(["initialize", "requestConsentInfo", "showBanner"]);
     const [shown] = plugin.shows();
     expect(shown).toMatchObject({
       adId: unitId,

@@ -1,6 +1,12 @@
 import { Capacitor } from "@capacitor/core";
-import { AdMob } from "@capacitor-community/admob";
+import {
+  AdMob,
+  type AdmobConsentRequestOptions,
+  AdmobConsentStatus,
+} from "@capacitor-community/admob";
+import { reportError } from "../shell/error_boundary";
 import { anchoredAdaptiveHeight, screenHeightIn, windowScreen } from "./adaptive_size";
+import { consentRequest } from "./consent_request";
 import {
   AdCapabilityMissingError,
   type AdOrientation,
@@ -20,6 +26,7 @@ export interface NativeAdServiceOptions {
   readonly screen?: () => AdSize;
   /** How long a slot must rest before its banner is shown there, in milliseconds. */
   readonly settleMs?: number;
+  readonly consent?: AdmobConsentRequestOptions;
 }
 
 /** The mobile ads SDK on Android, through the Capacitor AdMob plugin. */
@@ -29,6 +36,7 @@ export class NativeAdService implements AdService {
   readonly #available: () => boolean;
   readonly #screen: () => AdSize;
   readonly #host: NativeBannerHost;
+  readonly #consent: AdmobConsentRequestOptions;
   #started: Promise<void> | null = null;
 
   constructor({
@@ -36,19 +44,40 @@ export class NativeAdService implements AdService {
     available = () => Capacitor.isPluginAvailable("AdMob"),
     screen = windowScreen,
     settleMs = 250,
+    consent = consentRequest,
   }: NativeAdServiceOptions = {}) {
     this.#plugin = plugin;
+    this.#consent = consent;
     this.#available = available;
     this.#screen = screen;
     this.#host = new NativeBannerHost({ plugin, started: () => this.start(), settleMs });
   }
 
-  /** Initialises the SDK once; banners shown before it is done wait for it. */
+  /**
+   * Initialises the SDK and gathers the user's consent, once; banners asked for before it is done
+   * wait for it. Nothing else waits: the screens are shown meanwhile.
+   */
   start(): Promise<void> {
     this.#started ??= this.#available()
-      ? this.#plugin.initialize()
+      ? this.#plugin.initialize().then(() => this.#gatherConsent())
       : Promise.reject(new AdCapabilityMissingError("the AdMob plugin"));
     return this.#started;
+  }
+
+  /**
+   * Asks the service whether the user's region requires consent and, where it does and has not
+   * been given, shows the service's consent form. Ads are requested once this has ended, whatever
+   * came of it: the service itself serves only what the answer allows.
+   */
+  async #gatherConsent(): Promise<void> {
+    try {
+      const info = await this.#plugin.requestConsentInfo(this.#consent);
+      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+        await this.#plugin.showConsentForm();
+      }
+    } catch (error) {
+      reportError(error);
+    }
   }
 
   /**

@@ -11,8 +11,11 @@ import {
 import { handleUncaughtError } from "../shell/error_boundary";
 import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from "./definitions";
 
-/** The banner operations of the mobile ads plugin that the app uses. */
-export type AdMobBannerPlugin = Pick<AdMobPlugin, "initialize"> &
+/** The operations of the mobile ads plugin that the app uses: start, consent and the banner. */
+export type AdMobBannerPlugin = Pick<
+  AdMobPlugin,
+  "initialize" | "requestConsentInfo" | "showConsentForm"
+> &
   Pick<
     BannerDefinitions,
     "showBanner" | "hideBanner" | "resumeBanner" | "removeBanner" | "addListener"

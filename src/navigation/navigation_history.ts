@@ -1,47 +1,57 @@
+/** Where an entry of the history stands: the route at `depth`, with `dialogs` dialogs open over it. */
+export interface HistoryPlace {
+  readonly depth: number;
+  readonly dialogs: number;
+}
+
 /**
  * The platform's history of navigations: the browser's session history, which the Android shell's
- * back action also walks. One entry per route on the stack, each marked with its depth.
+ * back action also walks. One entry per route on the stack and per dialog open over the top one.
  */
 export interface NavigationHistory {
-  /** Adds an entry for a route pushed at `depth`. */
-  push(depth: number): void;
-  /** Marks the current entry as the route at `depth` (used on start and on replacement). */
-  replace(depth: number): void;
-  /** Goes one entry back; the app learns of it through `listen`. */
-  back(): void;
-  /** Moves `delta` entries through the history. */
+  /** Adds an entry after the current one. */
+  push(place: HistoryPlace): void;
+  /** Marks the current entry with a place (used on start and on replacement). */
+  replace(place: HistoryPlace): void;
+  /** Moves `delta` entries through the history; the app learns of it through `listen`. */
   go(delta: number): void;
-  /** Reports the depth of the entry the user went to; returns the unsubscribe. */
-  listen(onDepth: (depth: number) => void): () => void;
+  /** Reports the place of the entry the history arrived at; returns the unsubscribe. */
+  listen(onPlace: (place: HistoryPlace) => void): () => void;
 }
 
-const stateKey = "vorozovaRouteDepth";
+const depthKey = "vorozovaRouteDepth";
+const dialogsKey = "vorozovaDialogs";
 
-function depthOf(state: unknown): number {
-  if (typeof state === "object" && state !== null && stateKey in state) {
-    const depth = (state as Record<string, unknown>)[stateKey];
-    if (typeof depth === "number" && Number.isInteger(depth) && depth >= 0) return depth;
-  }
-  return 0;
+function count(state: Record<string, unknown>, key: string): number {
+  const value = state[key];
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : 0;
 }
+
+function placeOf(state: unknown): HistoryPlace {
+  if (typeof state !== "object" || state === null) return { depth: 0, dialogs: 0 };
+  const record = state as Record<string, unknown>;
+  return { depth: count(record, depthKey), dialogs: count(record, dialogsKey) };
+}
+
+const stateOf = ({ depth, dialogs }: HistoryPlace) => ({
+  [depthKey]: depth,
+  [dialogsKey]: dialogs,
+});
 
 /** The session history of the page. The address never changes; only the entries' state does. */
 export const browserHistory: NavigationHistory = {
-  push(depth) {
-    window.history.pushState({ [stateKey]: depth }, "");
+  push(place) {
+    window.history.pushState(stateOf(place), "");
   },
-  replace(depth) {
-    window.history.replaceState({ [stateKey]: depth }, "");
-  },
-  back() {
-    window.history.back();
+  replace(place) {
+    window.history.replaceState(stateOf(place), "");
   },
   go(delta) {
     window.history.go(delta);
   },
-  listen(onDepth) {
+  listen(onPlace) {
     const controller = new AbortController();
-    window.addEventListener("popstate", (event) => onDepth(depthOf(event.state)), {
+    window.addEventListener("popstate", (event) => onPlace(placeOf(event.state)), {
       signal: controller.signal,
     });
     return () => controller.abort();

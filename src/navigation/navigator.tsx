@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { followBackButton } from "../platform/back_button";
+import { reportError } from "../shell/error_boundary";
 import type { GlobalKey } from "./global_key";
 import { browserHistory, type NavigationHistory } from "./navigation_history";
 import { NavigatorContextValue } from "./navigator_context";
@@ -29,6 +31,8 @@ export function Navigator({
   navigatorKey.attach(state);
   useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);
   useEffect(() => state.connect(), [state]);
+  // Android's back action walks the same history as the browser's back button.
+  useEffect(() => followBackButton((error) => reportError(error)), []);
 
   const entries = useSyncExternalStore(state.subscribe, () => state.entries);
   const top = entries.length - 1;

@@ -1,10 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { useDialogEntry } from "../navigation/dialog_entry";
 import { IconButton } from "../shell/icons/icon_button";
 import { useTexts } from "../shell/localization/localizations_scope";
 
 /**
  * A modal dialog in the browser's top layer: the rest of the app is inert behind it, the focus
- * stays inside, and Escape dismisses it. It opens when mounted and closes when unmounted.
+ * stays inside, and Escape or back dismisses it. It opens when mounted and closes when unmounted.
  */
 export function ModalDialog({
   labelledBy,
@@ -20,6 +21,7 @@ export function ModalDialog({
   useLayoutEffect(() => {
     dismiss.current = onDismiss;
   });
+  useDialogEntry(() => dismiss.current());
   // A layout effect, so the dialog is open before its content's effects move the focus into it.
   useLayoutEffect(() => {
     const element = dialog.current;

@@ -102,7 +102,7 @@ describe("the synced Android project", () => {
     { use: "banner ads and consent", pkg: "@capacitor-community/admob" },
     { use: "package information and the back button", pkg: "@capacitor/app" },
     { use: "the stored language code", pkg: "@capacitor/preferences" },
-    { use: "device orientation", pkg: "@capacitor/screen-orientation" },
+    { use: "the notification permission", pkg: "@capacitor/local-notifications" },
     {
       use: "the media notification and background playback",
       pkg: "@capgo/capacitor-media-session",
@@ -150,12 +150,28 @@ describe("the Android manifest", () => {
     const declaredBy = mergedManifests()
       .filter(({ elements }) =>
         elements.some(
-          (element) => element.tag === "uses-permission" && attr(element, "name") === permission,
+          (element) =>
+            element.tag === "uses-permission" &&
+            attr(element, "name") === permission &&
+            element.attributes["tools:node"] !== "remove",
         ),
       )
       .map(({ source }) => source);
     expect(declaredBy, `no manifest merged into the app asks for ${permission}`).not.toEqual([]);
   });
+
+  it.each<{ permission: string }>([
+    { permission: "android.permission.SCHEDULE_EXACT_ALARM" },
+    { permission: "android.permission.RECEIVE_BOOT_COMPLETED" },
+  ])(
+    "removes $permission, which the notification plugin brings and the app never uses",
+    ({ permission }) => {
+      const entry = appManifest().find(
+        (element) => element.tag === "uses-permission" && attr(element, "name") === permission,
+      );
+      expect(entry?.attributes["tools:node"]).toBe("remove");
+    },
+  );
 
   it("has a foreground service of type mediaPlayback", () => {
     const services = mergedManifests().flatMap(({ source, elements }) =>

@@ -1,4 +1,3 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import {
   allowsAll,
   type DeviceOrientation,
@@ -6,10 +5,13 @@ import {
   UnsupportedOrientationsError,
 } from "./definitions";
 
-/** Android: all four orientations is an unlocked orientation. */
+/**
+ * Android: the activity's manifest entry (`fullSensor`) already allows all four orientations.
+ * Asking the platform for "any" or to unlock would reset the activity to the device's default,
+ * which leaves out upside-down portrait on most phones, so all four is no call at all.
+ */
 export class NativeOrientationControl implements OrientationControl {
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
     if (!allowsAll(orientations)) throw new UnsupportedOrientationsError(orientations);
-    await ScreenOrientation.unlock();
   }
 }

@@ -1,59 +1,137 @@
-// Builds the app, serves the build and runs every bench/*.bench.mjs against it. Benchmarks
-// measure and print; they never fail on a number.
-import { spawn, spawnSync } from "node:child_process";
-import { readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+// `npm run bench`: builds the app and the baselines, then measures every figure beside its
+// baseline in the same run, app and baseline runs interleaved, and prints one table (also kept
+// as JSON in bench/results/). It measures and reports; it never fails on a number.
+//
+//   npm run bench                      every figure, 9 runs each
+//   npm run bench -- --runs 3          a quick look (or BENCH_RUNS=3)
+//   npm run bench -- --only opening    some figures: opening, playback, long, rounds
+import { availableParallelism } from "node:os";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import { chromium } from "playwright-core";
 import { requireChromium } from "../tools/find_chromium.mjs";
+import { freshPhone, hymnListShown, hymnRow, hymnTitles, openApp, phone } from "./app_ui.mjs";
+import { bundleSizes, bundleTable } from "./figures/bundle_sizes.mjs";
+import { measureHeapRounds } from "./figures/heap_rounds.mjs";
+import { measureLongDocument } from "./figures/long_document.mjs";
+import { measureOpening } from "./figures/opening.mjs";
+import { measurePlayback } from "./figures/playback.mjs";
+import { ensureLongPdf } from "./long_pdf.mjs";
+import { tapUntilDrawn } from "./probes.mjs";
+import { markdownTable, writeReport } from "./report.mjs";
+import { baselineConfig, buildAll, preview, root } from "./serve.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const port = 4180;
-const baseUrl = `http://127.0.0.1:${port}/`;
+/** Enough runs for a median that one slow run cannot move. */
+const fullRuns = 9;
+const appPort = 4180;
+const baselinePort = 4181;
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed`);
-}
+/** The figures, by the name `--only` selects them with. */
+const groups = {
+  opening: measureOpening,
+  playback: measurePlayback,
+  long: measureLongDocument,
+  rounds: measureHeapRounds,
+};
 
-async function waitForServer(url, timeoutMs = 30_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+/**
+ * The browser's first context starts slower than any later one, whichever page it shows: one
+ * unmeasured pass through the app keeps that out of the first run.
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} appUrl
+ */
+async function warmUp(browser, appUrl) {
+  const context = await freshPhone(browser);
+  try {
+    const page = await openApp(context, appUrl);
+    await hymnListShown(page);
+    await tapUntilDrawn(page, hymnRow(page, hymnTitles[0] ?? ""));
+  } finally {
+    await context.close();
   }
-  throw new Error(`The preview server did not answer at ${url}`);
 }
 
-const chromium = requireChromium();
-const only = process.argv[2];
-const benches = readdirSync(join(root, "bench"))
-  .filter((name) => name.endsWith(".bench.mjs") && (!only || name.includes(only)))
-  .sort();
-
-run("npx", ["vite", "build", "--logLevel", "warn"]);
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
-  {
-    cwd: root,
-    stdio: "ignore",
-    detached: true,
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: "string", default: process.env.BENCH_RUNS ?? String(fullRuns) },
+    only: { type: "string" },
   },
-);
+});
+const runs = Number.parseInt(options.runs ?? "", 10);
+if (!(runs >= 1))
+  throw new Error(`--runs must be a whole number of at least 1, not ${options.runs}`);
+const selected = options.only ? options.only.split(",") : Object.keys(groups);
+for (const name of selected) {
+  if (!(name in groups))
+    throw new Error(`No figure group "${name}"; there are: ${Object.keys(groups)}`);
+}
+const log = (line) => process.stderr.write(`${line}\n`);
+if (runs < 7) log(`A quick run: ${runs} runs each; medians of fewer than 7 runs are rough.`);
+
+const executablePath = requireChromium();
+buildAll();
+const longPdf = await ensureLongPdf(executablePath);
+const app = await preview(appPort);
+const baseline = await preview(baselinePort, ["--config", baselineConfig], "splash.html");
+for (const signal of /** @type {const} */ (["SIGINT", "SIGTERM"])) {
+  process.once(signal, () => {
+    app.stop();
+    baseline.stop();
+    process.exit(1);
+  });
+}
+const rows = [];
+let browserVersion = "";
 try {
-  await waitForServer(baseUrl);
-  for (const bench of benches) {
-    console.log(`\n## ${bench}`);
-    run("node", [join("bench", bench)], { BASE_URL: baseUrl, CHROME_PATH: chromium });
+  const browser = await chromium.launch({
+    executablePath,
+    // A recitation plays without a prior gesture, as it does in the app's shell.
+    args: ["--autoplay-policy=no-user-gesture-required"],
+  });
+  browserVersion = browser.version();
+  try {
+    await warmUp(browser, app.url);
+    for (const name of selected) {
+      const measure = groups[/** @type {keyof typeof groups} */ (name)];
+      rows.push(
+        ...(await measure({
+          browser,
+          appUrl: app.url,
+          baselineUrl: baseline.url,
+          runs,
+          longPdf,
+          log,
+        })),
+      );
+    }
+  } finally {
+    await browser.close();
   }
 } finally {
-  process.kill(-server.pid);
+  app.stop();
+  baseline.stop();
 }
+
+const sizes = bundleSizes(join(root, "dist"));
+const machine = {
+  date: new Date().toISOString().slice(0, 10),
+  cores: availableParallelism(),
+  chromium: browserVersion,
+  node: process.version,
+  viewport: `${phone.viewport.width}×${phone.viewport.height} at device pixel ratio ${phone.deviceScaleFactor}`,
+  runs,
+};
+console.log(
+  `\n${machine.date}, ${machine.cores} cores, Chromium ${machine.chromium} (headless), ` +
+    `${machine.viewport}, medians of ${runs} interleaved runs\n`,
+);
+// In the order of the figures' numbers, whichever group measured them.
+rows.sort((a, b) => Number.parseFloat(a.figure) - Number.parseFloat(b.figure));
+console.log(markdownTable(rows));
+console.log(`\n${bundleTable(sizes)}\n`);
+const file = writeReport(join(root, "bench", "results"), {
+  machine,
+  figures: rows,
+  bundles: sizes,
+});
+console.log(`Written to ${file.slice(root.length + 1)}`);

@@ -1,6 +1,7 @@
 // The offline web app: what the service worker stores on the first visit, how long that takes,
 // and how fast the app starts from the cache without a network. Prints numbers; asserts nothing.
-// Run through `npm run bench`. The build is served over loopback, so the times are the worker's
+// Run by hand against a served build: `npx vite build && npx vite preview`, then
+// `BASE_URL=http://127.0.0.1:4173/ node bench/offline.mjs`. Over loopback the times are the worker's
 // and the cache's, not a network's.
 import { chromium } from "playwright-core";
 

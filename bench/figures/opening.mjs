@@ -1,0 +1,210 @@
+// Start-up and opening a text: the splash picture's paint, the JavaScript loaded before it, and
+// the first page of the first hymn (cold) and of a later one (warm), each beside its floor.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import {
+  back,
+  freshPhone,
+  hymnListShown,
+  hymnRow,
+  hymnTitles,
+  openApp,
+  textArea,
+  transitionsDone,
+} from "../app_ui.mjs";
+import { probedPage, splashPaintedAt, tapUntilDrawn } from "../probes.mjs";
+import { ratioRow } from "../report.mjs";
+import { root } from "../serve.mjs";
+import { summary } from "../stats.mjs";
+
+const [firstHymn = "", laterHymn = ""] = hymnTitles;
+const pdfjsVersion = JSON.parse(
+  readFileSync(join(root, "node_modules", "pdfjs-dist", "package.json"), "utf8"),
+).version;
+
+/** @type {Map<string, { gzip: number, pdfjs: boolean }>} */
+const scriptCache = new Map();
+/**
+ * The gzip size of a built script and whether it is pdf.js (its API or its worker).
+ * @param {string} pathname as served, relative to the build's root
+ */
+function builtScript(pathname) {
+  let known = scriptCache.get(pathname);
+  if (!known) {
+    const bytes = readFileSync(join(root, "dist", decodeURIComponent(pathname)));
+    const text = bytes.toString("utf8");
+    known = {
+      gzip: gzipSync(bytes, { level: 9 }).length,
+      pdfjs: text.includes(pdfjsVersion) && /pdf\.?js/i.test(text),
+    };
+    scriptCache.set(pathname, known);
+  }
+  return known;
+}
+
+/**
+ * The scripts the page asked for before the splash painted, as paths under the app's root.
+ * @param {import("playwright-core").Page} page
+ * @param {number} paintedAt
+ * @param {string} appUrl
+ */
+async function scriptsBefore(page, paintedAt, appUrl) {
+  const base = new URL(appUrl).pathname;
+  const urls = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < until && /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.name),
+    paintedAt,
+  );
+  return urls.map((url) => new URL(url).pathname.slice(base.length));
+}
+
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} appUrl
+ */
+async function appRun(browser, appUrl) {
+  const context = await freshPhone(browser);
+  try {
+    const page = await openApp(context, appUrl);
+    /** @type {string[]} */
+    const documents = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith(".pdf"))
+        documents.push(pathname.slice(new URL(appUrl).pathname.length));
+    });
+    const splash = await splashPaintedAt(page);
+    const scripts = (await scriptsBefore(page, splash, appUrl)).map((path) => ({
+      path,
+      ...builtScript(path),
+    }));
+    await hymnListShown(page);
+    const cold = await tapUntilDrawn(page, hymnRow(page, firstHymn));
+    const { pageWidth } = await textArea(page);
+    await transitionsDone(page);
+    await back(page);
+    const warm = await tapUntilDrawn(page, hymnRow(page, laterHymn));
+    return { splash, scripts, cold, warm, pageWidth, documents };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} url
+ */
+async function splashBaselineRun(browser, url) {
+  const context = await freshPhone(browser);
+  try {
+    const page = await probedPage(context);
+    await page.goto(url);
+    return await splashPaintedAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} url
+ */
+async function firstPageBaselineRun(browser, url) {
+  const context = await freshPhone(browser);
+  try {
+    const page = await probedPage(context);
+    await page.goto(url);
+    const buttons = page.getByRole("button");
+    await buttons.first().waitFor();
+    const cold = await tapUntilDrawn(page, buttons.nth(0));
+    const warm = await tapUntilDrawn(page, buttons.nth(1));
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * @param {{ browser: import("playwright-core").Browser, appUrl: string, baselineUrl: string,
+ *   runs: number, log: (line: string) => void }} bench
+ */
+export async function measureOpening({ browser, appUrl, baselineUrl, runs, log }) {
+  const app = [];
+  const splashBaseline = [];
+  const firstPageBaseline = [];
+  for (let run = 1; run <= runs; run++) {
+    const measured = await appRun(browser, appUrl);
+    app.push(measured);
+    splashBaseline.push(await splashBaselineRun(browser, `${baselineUrl}splash.html`));
+    // The same documents the app fetched, drawn at the width the app drew them.
+    const [cold, warm] = [measured.documents[0], measured.documents.at(-1)];
+    const query = new URLSearchParams({
+      docs: `${cold},${warm}`,
+      width: String(measured.pageWidth),
+    });
+    firstPageBaseline.push(
+      await firstPageBaselineRun(browser, `${baselineUrl}first_page.html?${query}`),
+    );
+    log(`opening ${run}/${runs}`);
+  }
+
+  const gzipBefore = app.map((run) => run.scripts.reduce((sum, script) => sum + script.gzip, 0));
+  const withPdfjs = app.filter((run) => run.scripts.some((script) => script.pdfjs)).length;
+  const scriptsKb = summary(gzipBefore.map((bytes) => bytes / 1000));
+  const last = app.at(-1);
+  return [
+    ratioRow({
+      id: "splash",
+      figure: "1. Navigation start → splash picture painted",
+      unit: "ms",
+      method:
+        "in-page: the first animation frame after one showing the picture decoded, laid out and " +
+        "not transparent; baseline: a Vite-built page with only that picture, laid out alike",
+      app: app.map((run) => run.splash),
+      baseline: splashBaseline,
+      target: 1.3,
+    }),
+    ratioRow({
+      id: "open_cold",
+      figure: `2. Tap on the first hymn → its page 1 drawn, cold`,
+      unit: "ms",
+      method:
+        "click event to page 1 marked drawn, fresh context, tapped once the hymn list is at rest; " +
+        "baseline: bare pdf.js imported and its worker started on the tap, same PDF and width",
+      app: app.map((run) => run.cold),
+      baseline: firstPageBaseline.map((run) => run.cold),
+      target: 0.8,
+    }),
+    ratioRow({
+      id: "open_warm",
+      figure: "3. Tap on a later hymn → page 1 drawn, warm",
+      unit: "ms",
+      method: "as above, after going back; baseline: the same page drawing a second document",
+      app: app.map((run) => run.warm),
+      baseline: firstPageBaseline.map((run) => run.warm),
+      target: 1.3,
+    }),
+    {
+      id: "js_before_splash",
+      figure: "7. JavaScript before the splash paints",
+      app: `${scriptsKb.median.toFixed(1)} kB gzip, ${withPdfjs > 0 ? "with" : "no"} pdf.js`,
+      baseline: "—",
+      ratio: "—",
+      spread: `${scriptsKb.iqr.toFixed(1)} kB`,
+      target: "< 100 kB, no pdf.js",
+      met: scriptsKb.median < 100 && withPdfjs === 0,
+      data: {
+        unit: "kB (1000 bytes), gzip level 9",
+        method:
+          "scripts requested before the splash painted (resource timing), sizes of the built files",
+        app: scriptsKb,
+        runsWithPdfjs: withPdfjs,
+        scripts: last?.scripts ?? [],
+      },
+    },
+  ];
+}

@@ -1,0 +1,108 @@
+// What every measured page records about itself, in its own clock (milliseconds since navigation
+// start). The same script runs in the app and in the baselines, so both are timed alike.
+
+/** The splash picture, as the app and the splash baseline name it. */
+export const splashPicture = "assets/images/vorozova_splash.jpg";
+
+/**
+ * Installed before any of the page's own scripts (page.addInitScript). Records:
+ * - `taps`: the time stamp of every click, as the page's handlers see it;
+ * - `drawn`: when an element marked page 1 turned `data-rendered="true"`;
+ * - `splashPainted`: the first animation frame after one that showed the splash picture decoded,
+ *   laid out and not fully transparent (a fade from opacity 0 paints nothing at first).
+ * @param {string} picture
+ */
+export function installProbes(picture) {
+  const bench = { taps: [], drawn: [], splashPainted: null };
+  Object.defineProperty(window, "__bench", { value: bench });
+  window.addEventListener("click", (event) => bench.taps.push(event.timeStamp), { capture: true });
+
+  const shows = (img) => {
+    if (!img.isConnected || !img.checkVisibility({ visibilityProperty: true })) return false;
+    const box = img.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    let opacity = 1;
+    for (let element = img; element; element = element.parentElement) {
+      opacity *= Number.parseFloat(getComputedStyle(element).opacity);
+    }
+    return opacity > 0;
+  };
+  const watched = new WeakSet();
+  const watch = (img) => {
+    if (watched.has(img) || !img.src.endsWith(picture)) return;
+    watched.add(img);
+    img.decode().then(
+      () => {
+        const frame = () => {
+          if (bench.splashPainted !== null) return;
+          if (shows(img)) requestAnimationFrame((time) => (bench.splashPainted ??= time));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      () => {},
+    );
+  };
+
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === "attributes") {
+        const element = /** @type {Element} */ (record.target);
+        if (
+          element.getAttribute("data-page-number") === "1" &&
+          element.getAttribute("data-rendered") === "true"
+        ) {
+          bench.drawn.push(performance.now());
+        }
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node instanceof HTMLImageElement) watch(node);
+        for (const img of node.querySelectorAll("img")) watch(img);
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-rendered"],
+  });
+}
+
+/**
+ * A new page in the context with the probes installed.
+ * @param {import("playwright-core").BrowserContext} context
+ */
+export async function probedPage(context) {
+  const page = await context.newPage();
+  await page.addInitScript(installProbes, splashPicture);
+  return page;
+}
+
+/**
+ * Waits for the splash picture to paint; its time since navigation start.
+ * @param {import("playwright-core").Page} page
+ */
+export async function splashPaintedAt(page) {
+  const handle = await page.waitForFunction(() => window.__bench.splashPainted);
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/**
+ * Taps, then waits for page 1 to be drawn; the time between the two, in the page's clock.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").Locator} target
+ */
+export async function tapUntilDrawn(page, target) {
+  const tapsBefore = await page.evaluate(() => window.__bench.taps.length);
+  await target.tap();
+  const handle = await page.waitForFunction((count) => {
+    const { taps, drawn } = window.__bench;
+    if (taps.length <= count) return null;
+    const tap = /** @type {number} */ (taps[count]);
+    const at = drawn.find((time) => time >= tap);
+    return at === undefined ? null : at - tap;
+  }, tapsBefore);
+  return /** @type {number} */ (await handle.jsonValue());
+}

@@ -19,6 +19,11 @@ export interface Navigation {
   navigatePushNamedReplace(routeName: string): Promise<unknown>;
   /** Pops the current route. */
   navigateBack(): void;
+  /**
+   * Makes the next back action call `onBack` instead of popping the current route, until the
+   * returned release is called. For a sheet or a dialog over the route, opened by the user.
+   */
+  holdBack(onBack: () => void): () => void;
 }
 
 /** The navigation helpers, bound to the nearest navigator. */
@@ -29,6 +34,7 @@ export function useNavigation(): Navigation {
       navigatePushNamed: (routeName) => navigator.pushNamed(routeName),
       navigatePushNamedReplace: (routeName) => navigator.pushReplacementNamed(routeName),
       navigateBack: () => navigator.pop(),
+      holdBack: (onBack) => navigator.holdBack(onBack),
     }),
     [navigator],
   );

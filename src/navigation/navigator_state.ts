@@ -14,6 +14,10 @@ export class NavigatorState {
   #entries: readonly RouteEntry[];
   #nextKey = 0;
   readonly #listeners = new Set<() => void>();
+  /** What the next back action closes instead of popping the route on top. */
+  #backHold: { readonly onBack: () => void } | null = null;
+  /** Steps back the app took itself to drop a hold's entry; they close and pop nothing. */
+  #ownSteps = 0;
 
   constructor(
     private readonly onGenerateRoute: RouteFactory,
@@ -68,8 +72,33 @@ export class NavigatorState {
     this.history.back();
   }
 
+  /**
+   * Lets the next back action close what covers the route on top (a sheet, a dialog) instead of
+   * popping the route: the history gets an entry at the same depth for it. Returns the release,
+   * to call when it closes another way, which takes that entry out again. One hold at a time.
+   */
+  holdBack(onBack: () => void): () => void {
+    const hold = { onBack };
+    this.#backHold = hold;
+    this.history.push(this.#entries.length - 1);
+    return () => {
+      if (this.#backHold !== hold) return;
+      this.#backHold = null;
+      this.#ownSteps += 1;
+      this.history.back();
+    };
+  }
+
   #wentTo(depth: number): void {
     const top = this.#entries.length - 1;
+    if (depth === top && this.#ownSteps > 0) {
+      this.#ownSteps -= 1;
+      return;
+    }
+    const hold = this.#backHold;
+    this.#backHold = null;
+    // Back to the route on top: only the hold's entry was left. Further back: it closes as well.
+    hold?.onBack();
     if (depth < top) {
       const removed = this.#entries.slice(depth + 1);
       this.#set(this.#entries.slice(0, depth + 1));

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { openDashboard, openHymn, titleBar, topPage } from "./app";
 
@@ -200,6 +201,23 @@ test.describe("the options sheet", () => {
     await expect(radio(page, "Without end")).toBeChecked();
     await expect(radio(page, "Off")).toBeChecked();
   });
+});
+
+test.describe("the options sheet's accessibility", () => {
+  for (const language of ["en", "hi"]) {
+    test(`has no violations, with a count and a timer chosen (${language})`, async ({ page }) => {
+      await watchPage(page);
+      await openDashboard(page, { language, query: { ads: "nosize" } });
+      await openHymn(page, hymnTitle);
+      await topPage(page).locator(".app-bar-actions button").click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      // In either language: a count of 1 and a timer of 5 minutes.
+      await page.getByRole("dialog").getByRole("radio").nth(5).check();
+      await page.getByRole("dialog").getByRole("radio").nth(11).check();
+      const results = await new AxeBuilder({ page }).include(".page:not([hidden])").analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target)}`)).toEqual([]);
+    });
+  }
 });
 
 test.describe("speed", () => {

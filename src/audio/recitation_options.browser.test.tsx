@@ -68,9 +68,10 @@ describe("speed", () => {
 
     player.setSpeed(1.5);
 
-    await expect.poll(() => player.speed.value).toBe(1.5);
+    expect(player.speed.value).toBe(1.5);
     expect(audio).toMatchObject({ playbackRate: 1.5, preservesPitch: true });
-    expect(positionStates.at(-1)).toMatchObject({ duration: toneLength / 1000, playbackRate: 1.5 });
+    await expect.poll(() => positionStates.at(-1)?.playbackRate).toBe(1.5);
+    expect(positionStates.at(-1)?.duration).toBe(toneLength / 1000);
     expect(player.isPlaying.value).toBe(true);
   });
 

@@ -3,7 +3,12 @@ import { page, userEvent } from "vitest/browser";
 import { renderInApp } from "../test/test_root";
 import { RecitationOptionsSheet } from "./recitation_options_sheet";
 import { RecitationPlayer } from "./recitation_player";
-import { disposeAllPlayers, positionOf, toneItem } from "./test_recitation.testkit";
+import {
+  disposeAllPlayers,
+  positionOf,
+  toneItem,
+  watchAudioElements,
+} from "./test_recitation.testkit";
 
 afterEach(async () => {
   disposeAllPlayers();
@@ -64,6 +69,18 @@ describe("the choices", () => {
     await expect.element(radio("1.25×")).toBeChecked();
     await expect.element(radio("1×")).not.toBeChecked();
     await expect.element(radio("11 times")).toBeChecked();
+  });
+
+  it("show a speed chosen from the moment it is tapped, before the element reports it", async () => {
+    const elements = watchAudioElements();
+    const { player } = await showSheet();
+    // The element's report of its new rate never reaches the player.
+    elements[0]?.addEventListener("ratechange", (event) => event.stopImmediatePropagation(), {
+      capture: true,
+    });
+    await radio("1.5×").click();
+    await expect.element(radio("1.5×")).toBeChecked();
+    expect(player.speed.value).toBe(1.5);
   });
 
   it("show the sleep timer's time left, counting down, until Off is chosen", async () => {

@@ -226,6 +226,9 @@ export class RecitationPlayer {
     // A new load starts at the default rate: the chosen one outlives a reopening.
     this.#audio.defaultPlaybackRate = rate;
     this.#audio.playbackRate = rate;
+    // The element takes the rate at once and reports it later; a choice shown must not flick
+    // back to the old rate in between.
+    this.speed.set(this.#audio.playbackRate);
   }
 
   /** Sets how many repetitions make a run; the count of the run starts again from zero. */

@@ -8,6 +8,8 @@ interface NotificationControls {
   readonly next: boolean;
   readonly stop: boolean;
   readonly seekBar: boolean;
+  /** Back and forward by the panel's skip. */
+  readonly skips: boolean;
 }
 
 /**
@@ -46,7 +48,14 @@ export const recitationOpenSettings: OpenSettings = {
   autoStart: false,
   loopMode: "single",
   showNotification: true,
-  notificationControls: { previous: true, playPause: true, next: true, stop: true, seekBar: true },
+  notificationControls: {
+    previous: true,
+    playPause: true,
+    next: true,
+    stop: true,
+    seekBar: true,
+    skips: true,
+  },
   playInBackground: "enabled",
   headphoneStrategy: "none",
   respectSilentMode: false,

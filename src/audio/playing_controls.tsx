@@ -2,10 +2,9 @@ import { useMediaQuery } from "../platform/media_query_data";
 import { IconButton } from "../shell/icons/icon_button";
 import { useTexts } from "../shell/localization/localizations_scope";
 import type { RecitationPlayer } from "./recitation_player";
+import { skipMilliseconds } from "./seek_by_target";
 import "./audio_player.css";
 
-/** How far the skip buttons move, in milliseconds. */
-const skipMilliseconds = 10_000;
 const iconSize = 32;
 
 export interface PlayingControlsProps {

@@ -5,7 +5,14 @@ import { Duration } from "./duration";
 import { createMediaNotification, type MediaNotification } from "./media_notification";
 import { type OpenSettings, recitationOpenSettings } from "./open_settings";
 import { RealtimePlayingInfos } from "./realtime_playing_infos";
-import { seekByTarget } from "./seek_by_target";
+import type { RepeatCount, SleepTimerChoice } from "./recitation_options";
+import { seekByTarget, skipMilliseconds } from "./seek_by_target";
+import {
+  SleepTimer,
+  type SleepTimerState,
+  type SleepTimerTiming,
+  sleepTimingFromQuery,
+} from "./sleep_timer";
 import { ValueStream } from "./value_stream";
 
 /**
@@ -32,6 +39,12 @@ function pendingOpen(): PendingOpen {
 
 const players = new Map<string, RecitationPlayer>();
 
+/** What a new player may be given besides its identifier. */
+export interface PlayerOptions {
+  /** How long the sleep timer's minutes and its fade last. */
+  readonly sleepTiming?: SleepTimerTiming;
+}
+
 /** The element's reports after which whether it plays, or waits for data, may have changed. */
 const playbackEvents = [
   "play",
@@ -54,13 +67,13 @@ const playbackEvents = [
  */
 export class RecitationPlayer {
   /** The player registered under the identifier, or a new one registered under it. */
-  static withId(id: string): RecitationPlayer {
-    return players.get(id) ?? new RecitationPlayer(id);
+  static withId(id: string, options: PlayerOptions = {}): RecitationPlayer {
+    return players.get(id) ?? new RecitationPlayer(id, options);
   }
 
   /** A new player under a fresh random identifier. */
-  static newPlayer(): RecitationPlayer {
-    return RecitationPlayer.withId(crypto.randomUUID());
+  static newPlayer(options: PlayerOptions = {}): RecitationPlayer {
+    return RecitationPlayer.withId(crypto.randomUUID(), options);
   }
 
   /** The players not yet disposed. */
@@ -80,6 +93,15 @@ export class RecitationPlayer {
   readonly loopMode = new ValueStream<LoopMode>("none");
   /** Null until an item has been reported; then a new snapshot on every change of its values. */
   readonly realtimePlayingInfos = new ValueStream<RealtimePlayingInfos | null>(null);
+  /** The playback rate the element reports; the pitch stays natural at every rate. */
+  readonly speed = new ValueStream(1);
+  /** How many repetitions make a run: once they are played, the player pauses at the start. */
+  readonly repeatCount = new ValueStream<RepeatCount>("endless");
+  /**
+   * The repetitions played to their end in the present run, counted when the element goes back
+   * to the start by itself (a seek asked of the player never counts) or ends.
+   */
+  readonly repetitions = new ValueStream(0);
 
   readonly #audio = document.createElement("audio");
   readonly #events = new AbortController();
@@ -91,9 +113,29 @@ export class RecitationPlayer {
   #playWhenLoaded = false;
   #position = Duration.zero;
   #volume = 1;
+  /** The volume the item was opened with; the sleep timer's fade plays at a share of it. */
+  #fullVolume = 1;
+  #fadeLevel = 1;
+  #chosenSpeed = 1;
+  /** The run's count was reached: the next play starts a new run. */
+  #runOver = false;
+  /** A seek of the player's own is under way, so a seek the element reports is not the loop's. */
+  #seekAsked = false;
+  readonly #sleepTimer: SleepTimer;
 
-  private constructor(readonly id: string) {
+  private constructor(
+    readonly id: string,
+    { sleepTiming = sleepTimingFromQuery(window.location.search) }: PlayerOptions,
+  ) {
     players.set(id, this);
+    this.#sleepTimer = new SleepTimer(
+      {
+        remainingInRepetition: () => this.#remainingInRepetition(),
+        setFadeLevel: (level) => this.#setFadeLevel(level),
+        sleep: () => this.pause(),
+      },
+      sleepTiming,
+    );
     this.#audio.preload = "auto";
     // The element keeps playing in a hidden page; nothing here listens for the page being hidden.
     this.#listen();
@@ -101,6 +143,11 @@ export class RecitationPlayer {
 
   get isDisposed(): boolean {
     return this.#state === "disposed";
+  }
+
+  /** The sleep timer's choice and the time it has left. */
+  get sleepTimer(): ValueStream<SleepTimerState> {
+    return this.#sleepTimer.state;
   }
 
   /**
@@ -113,6 +160,7 @@ export class RecitationPlayer {
       return Promise.reject(new Error(`Player ${this.id} is disposed`));
     }
     if (this.#pending) return this.#pending.promise;
+    this.#chosenSpeed = settings.playSpeed;
     return this.#load(item, settings);
   }
 
@@ -151,7 +199,7 @@ export class RecitationPlayer {
   /** Moves to the position, in whole milliseconds; playing or paused stays as it was. */
   seek(milliseconds: number): void {
     if (this.#state === "disposed") return;
-    this.#audio.currentTime = Math.trunc(milliseconds) / 1000;
+    this.#moveTo(Math.trunc(milliseconds) / 1000);
   }
 
   /** Moves by a signed offset, held to the item's start and end; nothing without an item. */
@@ -167,8 +215,36 @@ export class RecitationPlayer {
     if (this.#state !== "loaded") return;
     this.#state = "stopped";
     this.#audio.pause();
-    this.#audio.currentTime = 0;
+    this.#moveTo(0);
     this.#notification.remove();
+  }
+
+  /** Plays at this rate from now on, at the natural pitch, playing or paused. */
+  setSpeed(rate: number): void {
+    if (this.#state === "disposed") return;
+    this.#chosenSpeed = rate;
+    // A new load starts at the default rate: the chosen one outlives a reopening.
+    this.#audio.defaultPlaybackRate = rate;
+    this.#audio.playbackRate = rate;
+    // The element takes the rate at once and reports it later; a choice shown must not flick
+    // back to the old rate in between.
+    this.speed.set(this.#audio.playbackRate);
+  }
+
+  /** Sets how many repetitions make a run; the count of the run starts again from zero. */
+  setRepeatCount(count: RepeatCount): void {
+    if (this.#state === "disposed" || count === this.repeatCount.value) return;
+    this.repeatCount.set(count);
+    this.#runOver = false;
+    this.repetitions.set(0);
+    this.#applyLoop();
+  }
+
+  /** Starts the sleep timer with this choice in place of the one running, or turns it off. */
+  setSleepTimer(choice: SleepTimerChoice): void {
+    if (this.#state === "disposed") return;
+    this.#sleepTimer.set(choice);
+    this.#applyLoop();
   }
 
   /** Silences and releases the media, removes the notification and stops all reports. */
@@ -176,6 +252,7 @@ export class RecitationPlayer {
     if (this.#state === "disposed") return;
     this.#state = "disposed";
     this.#events.abort();
+    this.#sleepTimer.dispose();
     const audio = this.#audio;
     audio.pause();
     // Without a source and after a reload the element lets go of the decoded media.
@@ -188,6 +265,9 @@ export class RecitationPlayer {
       this.isBuffering,
       this.loopMode,
       this.realtimePlayingInfos,
+      this.speed,
+      this.repeatCount,
+      this.repetitions,
     ]) {
       stream.close();
     }
@@ -203,10 +283,11 @@ export class RecitationPlayer {
     const pending = pendingOpen();
     this.#pending = pending;
     const audio = this.#audio;
-    audio.loop = settings.loopMode === "single";
-    audio.volume = settings.volume;
-    audio.defaultPlaybackRate = settings.playSpeed;
-    audio.playbackRate = settings.playSpeed;
+    this.#applyLoop();
+    this.#fullVolume = settings.volume;
+    this.#applyVolume();
+    audio.defaultPlaybackRate = this.#chosenSpeed;
+    audio.playbackRate = this.#chosenSpeed;
     audio.preservesPitch = true;
     // Setting the source, even to the one it had, starts loading it afresh.
     audio.src = assetUrl(item.path);
@@ -224,10 +305,12 @@ export class RecitationPlayer {
       const duration = this.#mediaDuration();
       if (current && !current.duration.equals(duration)) {
         this.#setCurrent({ audio: current.audio, duration });
+        this.#updateNotificationPosition();
       }
     });
     on("emptied", () => {
       // Loading anew empties the element first: it holds no item, at no position, not playing.
+      this.#seekAsked = false;
       this.#setCurrent(null);
       this.#position = Duration.zero;
       this.#syncPlayback();
@@ -235,7 +318,20 @@ export class RecitationPlayer {
     for (const type of ["timeupdate", "seeking", "seeked"] as const) {
       on(type, () => this.#setPosition(Duration.seconds(audio.currentTime)));
     }
-    on("seeked", () => this.#updateNotificationPosition());
+    on("seeking", () => {
+      // The element seeks by itself only when its loop takes it back to the start.
+      if (!this.#seekAsked) this.#repetitionEnded();
+    });
+    on("seeked", () => {
+      if (!audio.seeking) this.#seekAsked = false;
+      this.#updateNotificationPosition();
+    });
+    // Only a repetition played with the loop off ends.
+    on("ended", () => this.#repetitionEnded());
+    on("ratechange", () => {
+      this.speed.set(audio.playbackRate);
+      this.#updateNotificationPosition();
+    });
     // Every change of the element's paused flag or of how much it has to play comes with one of
     // these; the state is read from the element each time rather than inferred from the event.
     for (const type of playbackEvents) on(type, () => this.#syncPlayback());
@@ -253,7 +349,7 @@ export class RecitationPlayer {
     this.#pending = null;
     this.#state = "loaded";
     const settings = this.#settings;
-    if (settings.seek) this.#audio.currentTime = settings.seek.asSeconds;
+    if (settings.seek) this.#moveTo(settings.seek.asSeconds);
     this.loopMode.set(settings.loopMode);
     this.#position = Duration.seconds(this.#audio.currentTime);
     this.#setCurrent({ audio: item, duration: this.#mediaDuration() });
@@ -288,7 +384,7 @@ export class RecitationPlayer {
     if (audio.readyState >= HTMLMediaElement.HAVE_METADATA && !audio.error) {
       // The media is still loaded: opening it again is going back to its start.
       this.#state = "loaded";
-      audio.currentTime = 0;
+      this.#moveTo(0);
       if (this.#settings.showNotification) this.#showNotification(item);
       this.#startElement();
       return;
@@ -299,6 +395,11 @@ export class RecitationPlayer {
   }
 
   #startElement(): void {
+    if (this.#runOver) {
+      this.#runOver = false;
+      this.repetitions.set(0);
+      this.#applyLoop();
+    }
     this.#audio.play().catch((error: unknown) => {
       // A pause or a new load interrupts a pending play: that is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
@@ -317,6 +418,10 @@ export class RecitationPlayer {
       ...(controls.next && { next: () => this.#restartAndPlay() }),
       ...(controls.seekBar && {
         seekTo: (position: Duration) => this.seek(position.inMilliseconds),
+      }),
+      ...(controls.skips && {
+        seekBackward: () => this.seekBy(-skipMilliseconds),
+        seekForward: () => this.seekBy(skipMilliseconds),
       }),
     });
     this.#notification.show({
@@ -341,6 +446,58 @@ export class RecitationPlayer {
 
   #mediaDuration(): Duration {
     return Duration.seconds(this.#audio.duration);
+  }
+
+  #moveTo(seconds: number): void {
+    this.#seekAsked = true;
+    this.#audio.currentTime = seconds;
+  }
+
+  /**
+   * One repetition more. Once the run's count is reached, or the sleep timer waited for this end,
+   * the recitation pauses and goes back to its start: it may have ended, or the loop may already
+   * have taken it into the next repetition.
+   */
+  #repetitionEnded(): void {
+    const completed = this.repetitions.value + 1;
+    this.repetitions.set(completed);
+    const count = this.repeatCount.value;
+    if (count !== "endless" && completed >= count) this.#runOver = true;
+    const sleeps = this.#sleepTimer.repetitionEnded();
+    if (this.#runOver || sleeps) {
+      this.#audio.pause();
+      this.#moveTo(0);
+    }
+    this.#applyLoop();
+  }
+
+  /**
+   * The element loops unless the repetition playing is the last one: the last of a run, or the
+   * one the sleep timer waits for. That one ends, and the element reports its end.
+   */
+  #applyLoop(): void {
+    const count = this.repeatCount.value;
+    const last =
+      this.#runOver ||
+      (count !== "endless" && this.repetitions.value >= count - 1) ||
+      this.#sleepTimer.endsWithRepetition;
+    this.#audio.loop = this.#settings.loopMode === "single" && !last;
+  }
+
+  #remainingInRepetition(): number | null {
+    const audio = this.#audio;
+    if (!Number.isFinite(audio.duration) || audio.playbackRate <= 0) return null;
+    return ((audio.duration - audio.currentTime) * 1000) / audio.playbackRate;
+  }
+
+  #setFadeLevel(level: number): void {
+    if (level === this.#fadeLevel) return;
+    this.#fadeLevel = level;
+    this.#applyVolume();
+  }
+
+  #applyVolume(): void {
+    this.#audio.volume = this.#fullVolume * this.#fadeLevel;
   }
 
   #setCurrent(current: PlayingAudio | null): void {

@@ -1,5 +1,8 @@
 import type { Duration } from "./duration";
 
+/** How far the skips of the panel and of the media notification move, in milliseconds. */
+export const skipMilliseconds = 10_000;
+
 /**
  * Where a skip by a signed offset lands, in whole milliseconds: the position plus the offset,
  * truncated, and held at the start when going back or at the end when going forward.

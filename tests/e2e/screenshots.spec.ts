@@ -34,3 +34,26 @@ test("screenshots of the hymn list and a hymn screen", async ({ page }, testInfo
     path: screenshotPath(`${project}-hymn`, (name) => testInfo.outputPath(name)),
   });
 });
+
+test("a screenshot of the recitation options", async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== "phone-portrait", "the README shows them on a phone");
+  await openDashboard(page);
+  await openHymn(page, "Manyu Suktam");
+  await expect(topPage(page).locator('[data-page-number="1"]')).toHaveAttribute(
+    "data-rendered",
+    "true",
+  );
+  await expect(topPage(page).getByRole("slider", { name: "Position" })).toBeVisible();
+  await topPage(page).getByRole("button", { name: "Recitation options" }).click();
+  const sheet = page.getByRole("dialog", { name: "Recitation options" });
+  await expect(sheet).toBeVisible();
+  await sheet.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  await sheet.getByRole("radio", { name: "11 times" }).check();
+  await sheet.getByRole("radio", { name: "30 min" }).check();
+  await expect(sheet.getByText(/^Pauses in /)).toBeVisible();
+  await page.screenshot({
+    path: screenshotPath("phone-portrait-options", (name) => testInfo.outputPath(name)),
+  });
+});

@@ -24,6 +24,12 @@ export interface MediaNotificationHandlers {
   readonly previous?: () => void;
   readonly next?: () => void;
   readonly seekTo?: (position: Duration) => void;
+  /**
+   * A skip back or forward, by the panel's own step whatever the platform suggests: Android's
+   * notification draws these controls with 30-second icons.
+   */
+  readonly seekBackward?: () => void;
+  readonly seekForward?: () => void;
 }
 
 /**

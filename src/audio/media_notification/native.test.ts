@@ -40,6 +40,8 @@ function allHandlers() {
     stop: vi.fn(),
     previous: vi.fn(),
     next: vi.fn(),
+    seekBackward: vi.fn(),
+    seekForward: vi.fn(),
     seekTo: vi.fn(),
   } satisfies MediaNotificationHandlers;
 }
@@ -66,7 +68,7 @@ describe("showing the notification", () => {
     expect(calls.map((call) => call.name)).toEqual([
       "requestPermission",
       "setMetadata",
-      ...Array(6).fill("setActionHandler"),
+      ...Array(8).fill("setActionHandler"),
       "setPlaybackState",
       "setPositionState",
     ]);
@@ -78,13 +80,14 @@ describe("showing the notification", () => {
         artwork: [{ src: artworkData }],
       },
     ]);
-    // The plugin's seek buttons skip 30 s: not offered.
     expect(plugin.offered()).toEqual([
       "play",
       "pause",
       "stop",
       "previoustrack",
       "nexttrack",
+      "seekbackward",
+      "seekforward",
       "seekto",
     ]);
     expect(plugin.playbackStates()).toEqual(["paused"]);
@@ -106,7 +109,7 @@ describe("showing the notification", () => {
     showAsAPlayerDoes(session).notification.remove();
     showAsAPlayerDoes(session);
     await settled();
-    expect(plugin.offered()).toHaveLength(6);
+    expect(plugin.offered()).toHaveLength(8);
   });
 
   it("offers only the controls that have a handler", async () => {
@@ -143,7 +146,14 @@ describe("showing the notification", () => {
 
 describe("the notification's controls", () => {
   it.each<{
-    action: "play" | "pause" | "stop" | "previoustrack" | "nexttrack";
+    action:
+      | "play"
+      | "pause"
+      | "stop"
+      | "previoustrack"
+      | "nexttrack"
+      | "seekbackward"
+      | "seekforward";
     handler: keyof ReturnType<typeof allHandlers>;
   }>([
     { action: "play", handler: "play" },
@@ -151,6 +161,8 @@ describe("the notification's controls", () => {
     { action: "stop", handler: "stop" },
     { action: "previoustrack", handler: "previous" },
     { action: "nexttrack", handler: "next" },
+    { action: "seekbackward", handler: "seekBackward" },
+    { action: "seekforward", handler: "seekForward" },
   ])("$action calls the player's $handler", async ({ action, handler }) => {
     const { plugin, session, settled } = setUp();
     const { handlers } = showAsAPlayerDoes(session);

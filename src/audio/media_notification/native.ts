@@ -32,8 +32,18 @@ export interface NativeMediaSessionOptions {
   readonly onError?: (error: unknown) => void;
 }
 
-// The notification's seek buttons skip 30 s, the app's skips are 10 s: they are not offered.
-const actions = ["play", "pause", "stop", "previoustrack", "nexttrack", "seekto"] as const;
+// The plugin draws its skip buttons with 30-second icons; they move the app's 10 seconds, as the
+// panel's skips do (the plugin has no other icons to offer).
+const actions = [
+  "play",
+  "pause",
+  "stop",
+  "previoustrack",
+  "nexttrack",
+  "seekbackward",
+  "seekforward",
+  "seekto",
+] as const;
 type Action = (typeof actions)[number] & MediaSessionAction;
 
 /** Reads a picture of the app into a data: address, the one kind of picture the plugin takes. */
@@ -212,6 +222,10 @@ function buttonHandler(
       return handlers.previous;
     case "nexttrack":
       return handlers.next;
+    case "seekbackward":
+      return handlers.seekBackward;
+    case "seekforward":
+      return handlers.seekForward;
   }
 }
 

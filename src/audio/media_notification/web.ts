@@ -6,7 +6,16 @@ import type {
   MediaNotificationPosition,
 } from "./definitions";
 
-const actions = ["play", "pause", "stop", "previoustrack", "nexttrack", "seekto"] as const;
+const actions = [
+  "play",
+  "pause",
+  "stop",
+  "previoustrack",
+  "nexttrack",
+  "seekto",
+  "seekbackward",
+  "seekforward",
+] as const;
 
 // The page has one media session; the notification that showed last holds it.
 let holder: WebMediaNotification | null = null;
@@ -78,7 +87,7 @@ export class WebMediaNotification implements MediaNotification {
   #installHandlers(): void {
     const session = mediaSession();
     if (!session) return;
-    const { play, pause, stop, previous, next, seekTo } = this.#handlers;
+    const { play, pause, stop, previous, next, seekTo, seekBackward, seekForward } = this.#handlers;
     const handlers: Record<(typeof actions)[number], MediaSessionActionHandler | null> = {
       play: play ? () => play() : null,
       pause: pause ? () => pause() : null,
@@ -90,6 +99,9 @@ export class WebMediaNotification implements MediaNotification {
             if (details.seekTime !== undefined) seekTo(Duration.seconds(details.seekTime));
           }
         : null,
+      // The offset a browser may suggest is left aside: a skip here is the panel's skip.
+      seekbackward: seekBackward ? () => seekBackward() : null,
+      seekforward: seekForward ? () => seekForward() : null,
     };
     for (const action of actions) session.setActionHandler(action, handlers[action]);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { IconButton } from "../../shell/icons/icon_button";
 import { renderScreen } from "../../test/test_root";
 import { BaseView } from "./base_view";
 
@@ -33,5 +34,30 @@ describe("BaseView", () => {
     );
     await expect.element(page.getByRole("heading", { name: "Title" })).toBeVisible();
     expect(page.getByRole("button", { name: "Back" }).query()).toBeNull();
+  });
+
+  it("puts the actions it is given at the trailing end of the title bar, drawn in white", async () => {
+    await renderScreen(
+      <BaseView
+        child={null}
+        screenType={Screen}
+        title="Title"
+        actions={<IconButton icon="tune" label="Action" />}
+      />,
+    );
+    const action = page.getByRole("button", { name: "Action" });
+    await expect.element(action).toBeVisible();
+    const bar = document.querySelector(".app-bar")?.getBoundingClientRect();
+    const title = document.querySelector(".app-bar-title")?.getBoundingClientRect();
+    const box = action.element().getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(title?.right ?? Number.POSITIVE_INFINITY);
+    expect((bar?.right ?? 0) - box.right).toBeLessThanOrEqual(16);
+    expect(getComputedStyle(action.element()).color).toBe("rgb(255, 255, 255)");
+  });
+
+  it("without actions, has nothing after the title", async () => {
+    await renderScreen(<BaseView child={null} screenType={Screen} title="Title" />);
+    await expect.element(page.getByRole("heading", { name: "Title" })).toBeVisible();
+    expect(document.querySelector(".app-bar-title")?.nextElementSibling).toBeNull();
   });
 });

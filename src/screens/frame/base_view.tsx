@@ -17,6 +17,8 @@ export interface BaseViewProps {
   readonly elevation?: number;
   /** Padding around the content on all four sides, logical pixels. */
   readonly paddingValue?: number;
+  /** Controls at the trailing end of the title bar; none by default. */
+  readonly actions?: ReactNode;
 }
 
 /** Material elevation shadows, by elevation in logical pixels. */
@@ -38,6 +40,7 @@ export function BaseView({
   isNavigationBackArrow = true,
   elevation = 4,
   paddingValue = 15,
+  actions,
 }: BaseViewProps) {
   const theme = useTheme();
   // Each build frames the screen anew, with a logger of its own.
@@ -63,6 +66,7 @@ export function BaseView({
         <h1 className="app-bar-title" style={titleStyle} tabIndex={-1}>
           {title ?? ""}
         </h1>
+        {actions !== undefined && <div className="app-bar-actions">{actions}</div>}
       </header>
       {body}
     </div>

@@ -2,16 +2,20 @@ import { type ReactElement, useMemo } from "react";
 import { BannerAdView, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
+import { RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
 import type { RecitationPlayer } from "../../audio/recitation_player";
+import { RepetitionCount } from "../../audio/repetition_count";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
 import type { Named } from "../../shell/custom_logs";
+import { IconButton } from "../../shell/icons/icon_button";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
 import { OrientationSwitch } from "./orientation_switch";
+import { useOptionsSheet } from "./use_options_sheet";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
 
@@ -28,21 +32,37 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const player = useRecitationPlayer(hymn);
   useScreenKeptOn(player);
   const texts = LocalizationHandler.of();
+  const { recitationOptions } = useTexts();
   const textAreas = useTextAreas(hymn);
+  const options = useOptionsSheet();
 
   return (
-    <BaseView
-      child={
-        <OrientationSwitch
-          portrait={() =>
-            portraitContent(player, textAreas.portrait, <BannerSlot hymn={hymn} ad={ad} />)
-          }
-          landscape={() => landscapeContent(player, textAreas.landscape)}
-        />
-      }
-      screenType={screenType}
-      title={texts[hymn.titleEntry]}
-    />
+    <>
+      <BaseView
+        actions={
+          <>
+            <RepetitionCount player={player} />
+            <IconButton
+              icon="tune"
+              label={recitationOptions}
+              aria-haspopup="dialog"
+              onClick={options.open}
+            />
+          </>
+        }
+        child={
+          <OrientationSwitch
+            portrait={() =>
+              portraitContent(player, textAreas.portrait, <BannerSlot hymn={hymn} ad={ad} />)
+            }
+            landscape={() => landscapeContent(player, textAreas.landscape)}
+          />
+        }
+        screenType={screenType}
+        title={texts[hymn.titleEntry]}
+      />
+      {options.isOpen && <RecitationOptionsSheet player={player} onClose={options.close} />}
+    </>
   );
 }
 

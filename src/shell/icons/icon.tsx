@@ -5,6 +5,7 @@ import pause from "@material-design-icons/svg/filled/pause.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import replay10 from "@material-design-icons/svg/filled/replay_10.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
+import tune from "@material-design-icons/svg/filled/tune.svg?raw";
 import visibility from "@material-design-icons/svg/filled/visibility.svg?raw";
 import visibilityOff from "@material-design-icons/svg/filled/visibility_off.svg?raw";
 
@@ -22,6 +23,7 @@ const Icons = {
   play_arrow: pathsOf(playArrow),
   replay_10: pathsOf(replay10),
   stop: pathsOf(stop),
+  tune: pathsOf(tune),
   visibility: pathsOf(visibility),
   visibility_off: pathsOf(visibilityOff),
 } as const;

@@ -26,6 +26,22 @@ export const textsEn = {
   advertisement: "Advertisement",
   hymnList: "Hymns",
 
+  // The recitation options and the count of repetitions.
+  recitationOptions: "Recitation options",
+  closeOptions: "Close",
+  speed: "Speed",
+  speedValue: "{speed}×",
+  repeat: "Repeat",
+  repeatEndless: "Without end",
+  repeatTimes: "{count} times",
+  sleepTimer: "Sleep timer",
+  sleepOff: "Off",
+  sleepMinutes: "{minutes} min",
+  sleepEndOfRepetition: "End of this repetition",
+  sleepRemaining: "Pauses in {time}",
+  repetitionsOf: "{count} of {target}",
+  repetitionsDone: "Repetitions: {count}",
+
   // The text view's dialogs. These read the same in every language.
   openWebPage: "Open Web Page",
   openWebPageQuestion: "Do you want to open the page at",

@@ -24,6 +24,21 @@ export const textsHi: Texts = {
   advertisement: "विज्ञापन",
   hymnList: "स्तोत्र",
 
+  recitationOptions: "पाठ के विकल्प",
+  closeOptions: "विकल्प बंद करें",
+  speed: "गति",
+  speedValue: "{speed}×",
+  repeat: "दोहराव",
+  repeatEndless: "अनंत बार",
+  repeatTimes: "{count} बार",
+  sleepTimer: "स्लीप टाइमर",
+  sleepOff: "बंद",
+  sleepMinutes: "{minutes} मिनट",
+  sleepEndOfRepetition: "इस आवृत्ति के अंत में",
+  sleepRemaining: "{time} में रुकेगा",
+  repetitionsOf: "{target} में से {count}",
+  repetitionsDone: "आवृत्तियाँ: {count}",
+
   // The text view's dialogs stay in English, as in every language.
   openWebPage: "Open Web Page",
   openWebPageQuestion: "Do you want to open the page at",

@@ -1,0 +1,141 @@
+import { type ReactNode, useId } from "react";
+import { IconButton } from "../shell/icons/icon_button";
+import { useTexts } from "../shell/localization/localizations_scope";
+import { formatText, type Texts } from "../shell/localization/texts";
+import type { Duration } from "./duration";
+import { OptionsDialog } from "./options_dialog";
+import {
+  playbackSpeeds,
+  type RepeatCount,
+  repeatCounts,
+  type SleepTimerChoice,
+  sameSleepTimerChoice,
+  sleepTimerChoices,
+} from "./recitation_options";
+import type { RecitationPlayer } from "./recitation_player";
+import { useValueStream } from "./use_value_stream";
+import "./recitation_options.css";
+
+interface Choice {
+  readonly key: string;
+  /** What the chip shows. */
+  readonly label: string;
+  /** What a screen reader says, where the chip's text is not enough. */
+  readonly spoken?: string;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+}
+
+/**
+ * The recitation's options for the open screen: speed, repeat count and sleep timer. Each choice
+ * applies at once; the player holds them, so they last as long as the screen.
+ */
+export function RecitationOptionsSheet({
+  player,
+  onClose,
+}: {
+  player: RecitationPlayer;
+  onClose: () => void;
+}) {
+  const texts = useTexts();
+  const id = useId();
+  const speed = useValueStream(player.speed);
+  const repeatCount = useValueStream(player.repeatCount);
+  const sleepTimer = useValueStream(player.sleepTimer);
+
+  return (
+    <OptionsDialog labelledBy={`${id}-title`} onDismiss={onClose}>
+      <div className="options-title">
+        <h2 id={`${id}-title`}>{texts.recitationOptions}</h2>
+        <IconButton icon="close" label={texts.closeOptions} onClick={onClose} />
+      </div>
+      <ChoiceGroup
+        legend={texts.speed}
+        name={`${id}-speed`}
+        choices={playbackSpeeds.map((rate) => ({
+          key: String(rate),
+          label: formatText(texts.speedValue, { speed: rate }),
+          selected: rate === speed,
+          onSelect: () => player.setSpeed(rate),
+        }))}
+      />
+      <ChoiceGroup
+        legend={texts.repeat}
+        name={`${id}-repeat`}
+        choices={repeatCounts.map((count) => ({
+          key: String(count),
+          ...repeatLabels(count, texts),
+          selected: count === repeatCount,
+          onSelect: () => player.setRepeatCount(count),
+        }))}
+      />
+      <ChoiceGroup
+        legend={texts.sleepTimer}
+        name={`${id}-sleep`}
+        choices={sleepTimerChoices.map((choice) => ({
+          key: typeof choice === "object" ? String(choice.minutes) : choice,
+          label: sleepLabel(choice, texts),
+          selected: sameSleepTimerChoice(choice, sleepTimer.choice),
+          onSelect: () => player.setSleepTimer(choice),
+        }))}
+      >
+        {sleepTimer.remaining && (
+          <p className="options-remaining" data-testid="sleep-remaining">
+            {formatText(texts.sleepRemaining, { time: minutesAndSeconds(sleepTimer.remaining) })}
+          </p>
+        )}
+      </ChoiceGroup>
+    </OptionsDialog>
+  );
+}
+
+function ChoiceGroup({
+  legend,
+  name,
+  choices,
+  children,
+}: {
+  legend: string;
+  name: string;
+  choices: readonly Choice[];
+  children?: ReactNode;
+}) {
+  return (
+    <fieldset className="options-group">
+      <legend>{legend}</legend>
+      <div className="options-chips">
+        {choices.map((choice) => (
+          <label key={choice.key} className="options-chip">
+            <input
+              type="radio"
+              name={name}
+              checked={choice.selected}
+              onChange={choice.onSelect}
+              aria-label={choice.spoken}
+            />
+            <span>{choice.label}</span>
+          </label>
+        ))}
+      </div>
+      {children}
+    </fieldset>
+  );
+}
+
+function repeatLabels(count: RepeatCount, texts: Texts): Pick<Choice, "label" | "spoken"> {
+  return count === "endless"
+    ? { label: "∞", spoken: texts.repeatEndless }
+    : { label: String(count), spoken: formatText(texts.repeatTimes, { count }) };
+}
+
+function sleepLabel(choice: SleepTimerChoice, texts: Texts): string {
+  if (choice === "off") return texts.sleepOff;
+  if (choice === "endOfRepetition") return texts.sleepEndOfRepetition;
+  return formatText(texts.sleepMinutes, { minutes: choice.minutes });
+}
+
+/** Whole minutes, hours included (a full hour is 60:00), and two-digit seconds. */
+function minutesAndSeconds(duration: Duration): string {
+  const seconds = duration.inSeconds % 60;
+  return `${String(duration.inMinutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
+}

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { renderInApp } from "../test/test_root";
+import type { RepeatCount } from "./recitation_options";
+import type { RecitationPlayer } from "./recitation_player";
+import { RepetitionCount } from "./repetition_count";
+import { disposeAllPlayers, openedPlayer, positionOf, toneLength } from "./test_recitation.testkit";
+
+afterEach(() => {
+  disposeAllPlayers();
+});
+
+const shownCount = () => page.getByTestId("repetition-count");
+
+function announcer(): HTMLElement {
+  const element = document.querySelector<HTMLElement>("[aria-live]");
+  if (!element) throw new Error("no live region");
+  return element;
+}
+
+/** Every text the live region comes to hold. */
+function watchAnnouncements(): string[] {
+  const texts: string[] = [];
+  new MutationObserver(() => texts.push(announcer().textContent ?? "")).observe(announcer(), {
+    childList: true,
+    characterData: true,
+    subtree: true,
+  });
+  return texts;
+}
+
+async function nearTheEnd(player: RecitationPlayer): Promise<void> {
+  player.seek(toneLength - 400);
+  await expect.poll(() => positionOf(player)).toBe(toneLength - 400);
+}
+
+describe("the count of repetitions", () => {
+  it.each<{ count: RepeatCount; playing: string | null; afterOne: string; spoken: string }>([
+    { count: "endless", playing: null, afterOne: "1", spoken: "Repetitions: 1" },
+    { count: 3, playing: "0 of 3", afterOne: "1 of 3", spoken: "Repetitions: 1 of 3" },
+  ])(
+    "with a count of $count, one repetition done shows $afterOne",
+    async ({ count, playing, afterOne, spoken }) => {
+      const player = await openedPlayer();
+      player.setRepeatCount(count);
+      await renderInApp(<RepetitionCount player={player} />);
+      expect(shownCount().query()).toBeNull();
+      expect(announcer().getAttribute("aria-live")).toBe("polite");
+      const announced = watchAnnouncements();
+
+      await nearTheEnd(player);
+      player.play();
+      await expect.poll(() => player.isPlaying.value).toBe(true);
+      if (playing === null) expect(shownCount().query()).toBeNull();
+      else await expect.element(shownCount()).toHaveTextContent(playing);
+
+      await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent(afterOne);
+      // Still shown once paused, and nothing more said: only a new count is announced.
+      player.pause();
+      await expect.poll(() => player.isPlaying.value).toBe(false);
+      await expect.element(shownCount()).toHaveTextContent(afterOne);
+      expect(announced).toEqual([spoken]);
+    },
+  );
+
+  it("announces each new count and falls silent when a new run begins", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(2);
+    await renderInApp(<RepetitionCount player={player} />);
+    const announced = watchAnnouncements();
+    await nearTheEnd(player);
+    player.play();
+    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("1 of 2");
+    await nearTheEnd(player);
+    await expect.poll(() => player.isPlaying.value, { timeout: 3000 }).toBe(false);
+    await expect.element(shownCount()).toHaveTextContent("2 of 2");
+
+    player.play();
+
+    await expect.element(shownCount()).toHaveTextContent("0 of 2");
+    expect(announced).toEqual(["Repetitions: 1 of 2", "Repetitions: 2 of 2", ""]);
+  });
+});

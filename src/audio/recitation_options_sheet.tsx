@@ -28,14 +28,17 @@ interface Choice {
 
 /**
  * The recitation's options for the open screen: speed, repeat count and sleep timer. Each choice
- * applies at once; the player holds them, so they last as long as the screen.
+ * applies at once; the player holds them, so they last as long as the screen. The screen may add
+ * options of its own below them.
  */
 export function RecitationOptionsSheet({
   player,
   onClose,
+  children,
 }: {
   player: RecitationPlayer;
   onClose: () => void;
+  children?: ReactNode;
 }) {
   const texts = useTexts();
   const id = useId();
@@ -85,6 +88,7 @@ export function RecitationOptionsSheet({
           </p>
         )}
       </ChoiceGroup>
+      {children}
     </OptionsDialog>
   );
 }

@@ -191,6 +191,20 @@ describe("playback", () => {
     expect(player.isBuffering.value).toBe(false);
   });
 
+  it("is stopped until it first plays and after a stop, not while paused", async () => {
+    const player = await openedPlayer();
+    expect(player.isStopped.value).toBe(true);
+    await playing(player);
+    expect(player.isStopped.value).toBe(false);
+    player.pause();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    expect(player.isStopped.value).toBe(false);
+    player.stop();
+    expect(player.isStopped.value).toBe(true);
+    await playing(player);
+    expect(player.isStopped.value).toBe(false);
+  });
+
   it("pauses while opening: a play asked for before the item loaded is dropped", async () => {
     const player = RecitationPlayer.newPlayer();
     const opening = player.open(toneItem);

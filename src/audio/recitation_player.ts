@@ -90,6 +90,11 @@ export class RecitationPlayer {
   readonly isPlaying = new ValueStream(false);
   /** Meant to play, but waiting for data before it can go on. */
   readonly isBuffering = new ValueStream(false);
+  /**
+   * Not yet played since the item was opened, or stopped since: what a stopped recitation shows
+   * differs from a paused one (a paused one keeps its place in the text).
+   */
+  readonly isStopped = new ValueStream(true);
   readonly loopMode = new ValueStream<LoopMode>("none");
   /** Null until an item has been reported; then a new snapshot on every change of its values. */
   readonly realtimePlayingInfos = new ValueStream<RealtimePlayingInfos | null>(null);
@@ -217,6 +222,7 @@ export class RecitationPlayer {
     this.#audio.pause();
     this.#moveTo(0);
     this.#notification.remove();
+    this.isStopped.set(true);
   }
 
   /** Plays at this rate from now on, at the natural pitch, playing or paused. */
@@ -263,6 +269,7 @@ export class RecitationPlayer {
       this.current,
       this.isPlaying,
       this.isBuffering,
+      this.isStopped,
       this.loopMode,
       this.realtimePlayingInfos,
       this.speed,
@@ -313,6 +320,7 @@ export class RecitationPlayer {
       this.#seekAsked = false;
       this.#setCurrent(null);
       this.#position = Duration.zero;
+      this.isStopped.set(true);
       this.#syncPlayback();
     });
     for (const type of ["timeupdate", "seeking", "seeked"] as const) {
@@ -369,6 +377,7 @@ export class RecitationPlayer {
     this.#playWhenLoaded = false;
     this.#audio.pause();
     this.#notification.remove();
+    this.isStopped.set(true);
     this.#setCurrent(null);
     this.#position = Duration.zero;
     this.#syncPlayback();
@@ -516,6 +525,7 @@ export class RecitationPlayer {
     const changed = this.isPlaying.value !== isPlaying;
     this.isPlaying.set(isPlaying);
     this.isBuffering.set(isBuffering);
+    if (isPlaying) this.isStopped.set(false);
     if (changed) {
       this.#notification.setPlaying(isPlaying);
       this.#updateNotificationPosition();

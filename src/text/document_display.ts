@@ -5,6 +5,7 @@ import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import { type LinkTarget, type PageLabels, PageView } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+import type { ReadAlong } from "./read_along/read_along";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {
@@ -38,7 +39,8 @@ export interface DisplayElements {
  * Loads the document at an address and shows it in the elements, until the signal aborts:
  * that destroys the loading task (and with it the document; its worker is given back), cancels
  * every drawing, releases every image and removes every listener. Failures end in the failed
- * event; the returned promise never rejects.
+ * event; the returned promise never rejects. A read-along given marks the recitation's lines
+ * in the pages.
  */
 export async function displayDocument(
   url: string,
@@ -46,6 +48,7 @@ export async function displayDocument(
   events: DisplayEvents,
   signal: AbortSignal,
   labels: PageLabels,
+  readAlong?: ReadAlong,
 ): Promise<void> {
   if (signal.aborted) return;
   try {
@@ -84,6 +87,7 @@ export async function displayDocument(
     };
     const pageViews = pages.map((page) => new PageView(page, pages.length, follow, signal, labels));
     view = new DocumentView(elements.viewport, elements.content, pageViews, signal);
+    readAlong?.attach(view, signal);
     events.shown(title);
   } catch {
     // A missing or damaged file, or a password not given: the text area stays empty.

@@ -8,6 +8,8 @@ import {
   renderScale,
 } from "./page_layout";
 import type { PageView } from "./page_view";
+import type { CueBox } from "./read_along/cues";
+import type { PagePoint, ReadingSurface } from "./read_along/reading_surface";
 import { clampZoom } from "./zoom";
 import { attachZoomGestures, type DocumentOffset, type ZoomTarget } from "./zoom_gestures";
 
@@ -20,13 +22,15 @@ const maxCanvasPixels = 5_242_880;
 const settleDelay = 200;
 /** Pages drawn beyond the visible ones, above and below. */
 const pagesAround = 1;
+/** Room kept above and below a line revealed, as a share of the view's height. */
+const revealMargin = 0.15;
 
 /**
  * The scrolling column of pages. The browser scrolls it (touch, wheel, keys); zoom resizes the
  * column through one custom property, so panning a zoomed page is scrolling too, bounded by the
  * document's edges. Only pages near the viewport hold an image.
  */
-export class DocumentView implements ZoomTarget {
+export class DocumentView implements ZoomTarget, ReadingSurface {
   readonly #viewport: HTMLElement;
   readonly #content: HTMLElement;
   readonly #pages: readonly PageView[];
@@ -34,6 +38,8 @@ export class DocumentView implements ZoomTarget {
   #zoom = 1;
   #frame = 0;
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #taps = new EventTarget();
+  readonly #handMoves = new EventTarget();
 
   constructor(
     viewport: HTMLElement,
@@ -55,6 +61,10 @@ export class DocumentView implements ZoomTarget {
 
     const options = { signal };
     viewport.addEventListener("scroll", () => this.#scheduleUpdate(), options);
+    // What scrolls by hand; a scroll of the view's own comes with none of these.
+    for (const type of ["wheel", "touchmove", "keydown"] as const) {
+      viewport.addEventListener(type, () => this.#movedByHand(), { ...options, passive: true });
+    }
     // Nothing in the text is selectable and a long press opens no menu.
     for (const type of ["contextmenu", "selectstart", "dragstart"] as const) {
       viewport.addEventListener(type, (event) => event.preventDefault(), options);
@@ -79,6 +89,80 @@ export class DocumentView implements ZoomTarget {
     this.#update();
   }
 
+  get firstPageDrawn(): Promise<void> {
+    return this.#pages[0]?.firstDrawn ?? new Promise(() => {});
+  }
+
+  pageElement(pageNumber: number): HTMLElement | null {
+    return this.#pages[pageNumber - 1]?.element ?? null;
+  }
+
+  pointAt(clientX: number, clientY: number): PagePoint | null {
+    const { x, y } = this.documentOffsetAt(clientX, clientY);
+    const layout = this.#layout;
+    if (layout.width <= 0 || x < 0 || x > layout.width) return null;
+    const index = layout.tops.findIndex(
+      (top, at) => y >= top && y <= top + (layout.heights[at] ?? 0),
+    );
+    const height = layout.heights[index] ?? 0;
+    if (index < 0 || height <= 0) return null;
+    return {
+      pageNumber: index + 1,
+      x: x / layout.width,
+      y: (y - (layout.tops[index] ?? 0)) / height,
+    };
+  }
+
+  reveal(pageNumber: number, box: CueBox): void {
+    const index = pageNumber - 1;
+    const pageTop = this.#layout.tops[index];
+    const pageHeight = this.#layout.heights[index];
+    if (pageTop === undefined || pageHeight === undefined) return;
+    const viewport = this.#viewport;
+    const zoom = this.#zoom;
+    const width = this.#layout.width * zoom;
+    const top = (pageTop + box.top * pageHeight) * zoom;
+    const bottom = (pageTop + box.bottom * pageHeight) * zoom;
+    const margin = viewport.clientHeight * revealMargin;
+    const inView =
+      top >= viewport.scrollTop + margin &&
+      bottom <= viewport.scrollTop + viewport.clientHeight - margin;
+    const across =
+      box.left * width >= viewport.scrollLeft &&
+      box.right * width <= viewport.scrollLeft + viewport.clientWidth;
+    if (inView && across) return;
+    const reduced = window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+    viewport.scrollTo({
+      // The line a third of the way down, with what follows it below.
+      top: inView ? viewport.scrollTop : top - viewport.clientHeight / 3,
+      left: across ? viewport.scrollLeft : box.left * width - margin,
+      behavior: reduced ? "auto" : "smooth",
+    });
+  }
+
+  onTap(listener: (clientX: number, clientY: number) => void, signal: AbortSignal): void {
+    this.#taps.addEventListener(
+      "tap",
+      (event) => {
+        const { x, y } = (event as CustomEvent<{ x: number; y: number }>).detail;
+        listener(x, y);
+      },
+      { signal },
+    );
+  }
+
+  onMovedByHand(listener: () => void, signal: AbortSignal): void {
+    this.#handMoves.addEventListener("move", listener, { signal });
+  }
+
+  tap(clientX: number, clientY: number): void {
+    this.#taps.dispatchEvent(new CustomEvent("tap", { detail: { x: clientX, y: clientY } }));
+  }
+
+  #movedByHand(): void {
+    this.#handMoves.dispatchEvent(new Event("move"));
+  }
+
   get zoom(): number {
     return this.#zoom;
   }
@@ -94,6 +178,7 @@ export class DocumentView implements ZoomTarget {
   zoomTo(zoom: number, offset: DocumentOffset, clientX: number, clientY: number): void {
     this.#zoom = clampZoom(zoom);
     this.#applyZoom();
+    this.#movedByHand();
     const box = this.#viewport.getBoundingClientRect();
     // The browser keeps the scroll inside the column, so the view never passes its edges.
     this.#viewport.scrollTo(
@@ -111,6 +196,7 @@ export class DocumentView implements ZoomTarget {
     const top =
       (this.#layout.tops[point.pageIndex] ?? 0) + y * (this.#layout.heights[point.pageIndex] ?? 0);
     this.#viewport.scrollTo(x * this.#layout.width * this.#zoom, top * this.#zoom);
+    this.#movedByHand();
     this.#update();
   }
 

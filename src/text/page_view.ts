@@ -36,6 +36,11 @@ export class PageView {
   /** A scale the engine could not draw the page at is not tried again. */
   #failedScale = 0;
   #linksRequested = false;
+  #drawn: () => void = () => {};
+  /** Settles when the page's image is first in place. */
+  readonly firstDrawn = new Promise<void>((resolve) => {
+    this.#drawn = resolve;
+  });
 
   constructor(
     page: PDFPageProxy,
@@ -104,6 +109,7 @@ export class PageView {
         this.element.insertBefore(canvas, this.#links);
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
+        this.#drawn();
       },
       (error: unknown) => {
         releaseCanvas(canvas);

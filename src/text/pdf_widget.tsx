@@ -6,6 +6,7 @@ import type { DisplayEvents, PasswordRequest } from "./document_display";
 import { ModalDialog } from "./modal_dialog";
 import { OpenWebPageDialog } from "./open_web_page_dialog";
 import { PasswordPrompt } from "./password_prompt";
+import type { ReadAlong } from "./read_along/read_along";
 import "./pdf_widget.css";
 import { useTexts } from "../shell/localization/localizations_scope";
 
@@ -23,9 +24,9 @@ type Phase =
  * is given: the pages in one scrolling column, pinch and double-tap zoom, links, and a password
  * prompt for a protected document. A document that cannot be shown leaves only the background.
  * The document, scroll position and zoom live as long as the component; its dialogs read in
- * English whatever the language.
+ * English whatever the language. A read-along given follows its recitation in the pages.
  */
-export function PdfWidget({ assetPath }: { assetPath: string }) {
+export function PdfWidget({ assetPath, readAlong }: { assetPath: string; readAlong?: ReadAlong }) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
@@ -59,13 +60,13 @@ export function PdfWidget({ assetPath }: { assetPath: string }) {
     // The engine is fetched now, not at start-up.
     import("./document_display")
       .then(({ displayDocument }) =>
-        displayDocument(assetUrl(assetPath), elements, events, signal, labels),
+        displayDocument(assetUrl(assetPath), elements, events, signal, labels, readAlong),
       )
       .catch(() => {
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath, labels]);
+  }, [assetPath, labels, readAlong]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();

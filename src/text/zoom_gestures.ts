@@ -13,6 +13,8 @@ export interface ZoomTarget {
   documentOffsetAt(clientX: number, clientY: number): DocumentOffset;
   /** Sets the zoom and scrolls so that a point of the document lies under a point of the screen. */
   zoomTo(zoom: number, offset: DocumentOffset, clientX: number, clientY: number): void;
+  /** A single tap or click, not on a link, known once no second one followed in time. */
+  tap(clientX: number, clientY: number): void;
 }
 
 // The platform's own measures (Android's view configuration): a tap is a touch lifted before a
@@ -30,6 +32,7 @@ const wheelZoomDistance = 200;
 /**
  * Pinch zoom with two fingers, ctrl + wheel (a trackpad pinch on a desktop) and double tap or
  * double click. One-finger panning stays the browser's own scrolling, so it keeps its momentum.
+ * A tap is told apart from the first half of a double tap by waiting the double-tap time.
  */
 export function attachZoomGestures(
   element: HTMLElement,
@@ -41,6 +44,7 @@ export function attachZoomGestures(
   let previousTap: { x: number; y: number; time: number } | null = null;
   let severalFingers = false;
   let lastTouchTime = Number.NEGATIVE_INFINITY;
+  const single = singleTaps(target, signal);
 
   const toggleZoomAt = (clientX: number, clientY: number) => {
     const offset = target.documentOffsetAt(clientX, clientY);
@@ -66,6 +70,7 @@ export function attachZoomGestures(
       lastTouchTime = event.timeStamp;
       const first = event.touches[0];
       if (event.touches.length === 1 && first) {
+        single.hold();
         touch = { x: first.clientX, y: first.clientY, time: event.timeStamp, moved: false };
         severalFingers = false;
         return;
@@ -121,6 +126,7 @@ export function attachZoomGestures(
       event.timeStamp - tap.time < tapMaxDuration;
     if (!isTap) {
       previousTap = null;
+      single.release();
       return;
     }
     const isDouble =
@@ -128,10 +134,13 @@ export function attachZoomGestures(
       tap.time - previousTap.time < doubleTapInterval &&
       Math.hypot(tap.x - previousTap.x, tap.y - previousTap.y) < doubleTapSlop;
     if (!isDouble) {
+      single.release();
       previousTap = { x: tap.x, y: tap.y, time: event.timeStamp };
+      if (!onLink(event)) single.later(tap.x, tap.y);
       return;
     }
     previousTap = null;
+    single.cancel();
     // The second tap of a double tap follows no link and makes no click.
     if (event.cancelable) event.preventDefault();
     toggleZoomAt(tap.x, tap.y);
@@ -140,9 +149,20 @@ export function attachZoomGestures(
   element.addEventListener("touchcancel", onTouchEnd, active);
 
   element.addEventListener(
+    "click",
+    (event) => {
+      if (event.timeStamp - lastTouchTime < touchEchoWindow) return;
+      if (event.detail > 1) single.cancel();
+      else if (!onLink(event)) single.later(event.clientX, event.clientY);
+    },
+    { signal },
+  );
+
+  element.addEventListener(
     "dblclick",
     (event) => {
       if (event.timeStamp - lastTouchTime < touchEchoWindow) return;
+      single.cancel();
       event.preventDefault();
       toggleZoomAt(event.clientX, event.clientY);
     },
@@ -168,4 +188,43 @@ export function attachZoomGestures(
     },
     active,
   );
+}
+
+const onLink = (event: Event) =>
+  event.target instanceof Element && event.target.closest(".pdf-link") !== null;
+
+/**
+ * The one tap waiting to be known as single: it is told the target once the double-tap time has
+ * passed, unless a second tap made it double. A touch that begins within that time holds it
+ * until its end shows what it was.
+ */
+function singleTaps(target: ZoomTarget, signal: AbortSignal) {
+  let pending: { x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  const fire = () => {
+    const tap = pending;
+    pending = null;
+    if (tap && !signal.aborted) target.tap(tap.x, tap.y);
+  };
+  signal.addEventListener("abort", () => {
+    if (pending?.timer) clearTimeout(pending.timer);
+    pending = null;
+  });
+  return {
+    later(x: number, y: number) {
+      if (pending?.timer) clearTimeout(pending.timer);
+      pending = { x, y, timer: setTimeout(fire, doubleTapInterval) };
+    },
+    hold() {
+      if (pending?.timer) clearTimeout(pending.timer);
+      if (pending) pending.timer = null;
+    },
+    /** A held tap was not made double by the touch that held it: it was single. */
+    release() {
+      if (pending && pending.timer === null) fire();
+    },
+    cancel() {
+      if (pending?.timer) clearTimeout(pending.timer);
+      pending = null;
+    },
+  };
 }

@@ -13,9 +13,12 @@ import { LocalizationHandler } from "../../shell/localization/localization_handl
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
+import { FollowAlongSwitch } from "../../text/read_along/follow_along_switch";
+import type { ReadAlong } from "../../text/read_along/read_along";
 import { BaseView } from "../frame/base_view";
 import { OrientationSwitch } from "./orientation_switch";
 import { useOptionsSheet } from "./use_options_sheet";
+import { useReadAlong } from "./use_read_along";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
 
@@ -33,7 +36,8 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   useScreenKeptOn(player);
   const texts = LocalizationHandler.of();
   const { recitationOptions } = useTexts();
-  const textAreas = useTextAreas(hymn);
+  const readAlong = useReadAlong(hymn, player);
+  const textAreas = useTextAreas(hymn, readAlong.readAlong);
   const options = useOptionsSheet();
 
   return (
@@ -61,7 +65,13 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         screenType={screenType}
         title={texts[hymn.titleEntry]}
       />
-      {options.isOpen && <RecitationOptionsSheet player={player} onClose={options.close} />}
+      {options.isOpen && (
+        <RecitationOptionsSheet player={player} onClose={options.close}>
+          {readAlong.hasCues && (
+            <FollowAlongSwitch on={readAlong.following} onChange={readAlong.setFollowing} />
+          )}
+        </RecitationOptionsSheet>
+      )}
     </>
   );
 }
@@ -70,10 +80,13 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
  * The text areas, one fixed element per orientation, shared by every build: a banner arriving or
  * a player report never reloads the document or loses its scroll and zoom.
  */
-function useTextAreas(hymn: Hymn): { portrait: ReactElement; landscape: ReactElement } {
+function useTextAreas(
+  hymn: Hymn,
+  readAlong: ReadAlong,
+): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   return useMemo(() => {
-    const pdf = <PdfWidget assetPath={hymn.pdfAsset} />;
+    const pdf = <PdfWidget assetPath={hymn.pdfAsset} readAlong={readAlong} />;
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
@@ -89,7 +102,7 @@ function useTextAreas(hymn: Hymn): { portrait: ReactElement; landscape: ReactEle
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText]);
+  }, [hymn, hymnText, readAlong]);
 }
 
 function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {

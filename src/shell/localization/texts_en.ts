@@ -41,6 +41,7 @@ export const textsEn = {
   sleepRemaining: "Pauses in {time}",
   repetitionsOf: "{count} of {target}",
   repetitionsDone: "Repetitions: {count}",
+  followAlong: "Follow along",
 
   // The text view's dialogs. These read the same in every language.
   openWebPage: "Open Web Page",

@@ -38,6 +38,7 @@ export const textsHi: Texts = {
   sleepRemaining: "{time} में रुकेगा",
   repetitionsOf: "{target} में से {count}",
   repetitionsDone: "आवृत्तियाँ: {count}",
+  followAlong: "पाठ के साथ चलें",
 
   // The text view's dialogs stay in English, as in every language.
   openWebPage: "Open Web Page",

@@ -1,0 +1,27 @@
+import type { CueBox } from "./cues";
+
+/** A point on a page: its number from 1 and fractions of its width and height. */
+export interface PagePoint {
+  readonly pageNumber: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the read-along needs of the shown document: its pages' boxes, taps and the scrolling. */
+export interface ReadingSurface {
+  /** The box of a page in the column, or null for a page the document does not have. */
+  pageElement(pageNumber: number): HTMLElement | null;
+  /** Settles once page 1 has been drawn. */
+  readonly firstPageDrawn: Promise<void>;
+  /** The page point under a point of the screen, or null between and beyond the pages. */
+  pointAt(clientX: number, clientY: number): PagePoint | null;
+  /** Scrolls smoothly, if need be, so that the box on the page is in view. */
+  reveal(pageNumber: number, box: CueBox): void;
+  /**
+   * Calls the listener on each single tap or click that is not on a link, once no second tap
+   * can follow to make it a double tap, until the signal aborts.
+   */
+  onTap(listener: (clientX: number, clientY: number) => void, signal: AbortSignal): void;
+  /** Calls the listener whenever the user scrolls, zooms or follows a link in the view. */
+  onMovedByHand(listener: () => void, signal: AbortSignal): void;
+}

@@ -1,0 +1,275 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { openDashboard, openHymn, topPage } from "./app";
+
+const hymnTitle = "Manyu Suktam";
+const fixture = "tests/fixtures/readalong";
+const cueFile = JSON.parse(readFileSync(`${fixture}/cues/readalong.json`, "utf8")) as {
+  cues: { start: number; end: number; page: number; box: [number, number, number, number] }[];
+};
+const cues = cueFile.cues;
+
+interface Watched {
+  __audio: HTMLAudioElement[];
+  /** Each move of the band: the line's top as the band's style has it, and the media's time. */
+  __bandMoves: { top: string; page: string | undefined; time: number }[];
+}
+
+/** Serves a file as a static server does, ranges included, so that the media can seek. */
+async function serve(page: Page, pattern: string, file: string, type: string) {
+  const body = readFileSync(file);
+  await page.route(pattern, async (route) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "");
+    if (!range) {
+      await route.fulfill({ status: 200, headers: { "content-type": type }, body });
+      return;
+    }
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    await route.fulfill({
+      status: 206,
+      headers: {
+        "content-type": type,
+        "accept-ranges": "bytes",
+        "content-range": `bytes ${start}-${end}/${body.length}`,
+      },
+      body: body.subarray(start, end + 1),
+    });
+  });
+}
+
+/** Gives the hymn a short recitation, a two-page text and its cues (or none). */
+async function openShortHymn(page: Page, { withCues = true } = {}) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched;
+    w.__audio = [];
+    w.__bandMoves = [];
+    const create = document.createElement.bind(document);
+    document.createElement = ((tagName: string, options?: ElementCreationOptions) => {
+      const element = create(tagName, options);
+      if (element instanceof HTMLAudioElement) w.__audio.push(element);
+      if (element.className === "" && tagName === "div") {
+        new MutationObserver(() => {
+          if (element.className !== "read-along-band" || !element.isConnected) return;
+          const page = element.closest<HTMLElement>(".pdf-page")?.dataset.pageNumber;
+          w.__bandMoves.push({
+            top: element.style.top,
+            page,
+            time: w.__audio[0]?.currentTime ?? Number.NaN,
+          });
+        }).observe(element, { attributes: true, attributeFilter: ["style"] });
+      }
+      return element;
+    }) as typeof document.createElement;
+  });
+  await serve(
+    page,
+    "**/assets/audio/manyu_suktam.mp3",
+    `${fixture}/audio/readalong.mp3`,
+    "audio/mpeg",
+  );
+  await serve(
+    page,
+    "**/assets/epub/manyu_suktam.pdf",
+    `${fixture}/epub/readalong.pdf`,
+    "application/pdf",
+  );
+  if (withCues) {
+    await serve(
+      page,
+      "**/assets/cues/manyu_suktam.json",
+      `${fixture}/cues/readalong.json`,
+      "application/json",
+    );
+  } else {
+    await page.route("**/assets/cues/manyu_suktam.json", (route) =>
+      route.fulfill({ status: 404, body: "" }),
+    );
+  }
+  await openDashboard(page);
+  await openHymn(page, hymnTitle);
+  await expect(topPage(page).locator('.pdf-page[data-page-number="1"]')).toHaveAttribute(
+    "data-rendered",
+    "true",
+  );
+}
+
+const playPause = (page: Page) => topPage(page).getByRole("button", { name: /^(Play|Pause)$/ });
+const band = (page: Page) => topPage(page).locator(".read-along-band");
+
+function mediaTime(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as Watched).__audio[0]?.currentTime ?? 0);
+}
+
+function mediaPaused(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as Watched).__audio[0]?.paused ?? true);
+}
+
+/** The line the band marks: its page and its top, in hundredths of the page. */
+function markedLine(page: Page) {
+  return band(page).evaluate((element: HTMLElement) => ({
+    page: element.closest<HTMLElement>(".pdf-page")?.dataset.pageNumber,
+    top: Math.round(Number.parseFloat(element.style.top) * 100),
+  }));
+}
+
+const lineOf = (index: number) => ({
+  page: String(cues[index]?.page),
+  top: Math.round((cues[index]?.box[1] ?? 0) * 10_000),
+});
+
+/** The band marks the cue's line: on its page, at its box. */
+async function expectLine(page: Page, index: number) {
+  // Generous: the last line is spoken 7 s into the recitation.
+  await expect.poll(() => markedLine(page), { timeout: 15_000 }).toEqual(lineOf(index));
+}
+
+/** Taps the middle of a cue's line on its page, scrolled into the middle of the view first. */
+async function tapLine(page: Page, index: number) {
+  const cue = cues[index];
+  if (!cue) throw new Error(`no cue ${index}`);
+  const [left, top, right, bottom] = cue.box;
+  const pageBox = topPage(page).locator(`.pdf-page[data-page-number="${cue.page}"]`);
+  await pageBox.evaluate(
+    (element: HTMLElement, middle) => {
+      const viewport = element.closest(".pdf-viewport");
+      if (!viewport) return;
+      const y = element.offsetTop + middle * element.offsetHeight;
+      viewport.scrollTop = y - viewport.clientHeight / 2;
+    },
+    (top + bottom) / 2,
+  );
+  const box = await pageBox.boundingBox();
+  if (!box) throw new Error("the page is not laid out");
+  await page.touchscreen.tap(
+    box.x + ((left + right) / 2) * box.width,
+    box.y + ((top + bottom) / 2) * box.height,
+  );
+}
+
+async function setFollowAlong(page: Page) {
+  await topPage(page).getByRole("button", { name: "Recitation options" }).click();
+  const dialog = page.getByRole("dialog", { name: "Recitation options" });
+  await dialog.getByRole("switch", { name: "Follow along" }).check();
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test.describe("read along", () => {
+  test("marks the first line, then the second, each once its time has come", async ({ page }) => {
+    await openShortHymn(page);
+    await expect(band(page)).toHaveCount(0);
+
+    await playPause(page).click();
+    await expectLine(page, 1);
+
+    const moves = await page.evaluate(() => (window as unknown as Watched).__bandMoves);
+    expect(
+      moves
+        .slice(0, 2)
+        .map(({ top, page }) => ({ page, top: Math.round(Number.parseFloat(top) * 100) })),
+    ).toEqual([lineOf(0), lineOf(1)]);
+    moves.slice(0, 2).forEach((move, index) => {
+      expect(move.time).toBeGreaterThanOrEqual(cues[index]?.start ?? 0);
+    });
+    // The band lies over the text: a tap goes through it to the page.
+    await expect(band(page)).toHaveCSS("pointer-events", "none");
+  });
+
+  test("a paused recitation keeps its line; a stopped one shows none", async ({ page }) => {
+    await openShortHymn(page);
+    await playPause(page).click();
+    await expectLine(page, 0);
+    await playPause(page).click();
+    await expect(playPause(page)).toHaveAccessibleName("Play");
+    await expectLine(page, 0);
+
+    await topPage(page).getByRole("button", { name: "Stop" }).click();
+    await expect(band(page)).toHaveCount(0);
+  });
+
+  for (const state of ["playing", "paused"] as const) {
+    test(`a tap on the third line seeks to its start, ${state}`, async ({ page }) => {
+      await openShortHymn(page);
+      await playPause(page).click();
+      await expectLine(page, 0);
+      if (state === "paused") {
+        await playPause(page).click();
+        await expect(playPause(page)).toHaveAccessibleName("Play");
+      }
+
+      await tapLine(page, 2);
+
+      await expectLine(page, 2);
+      const start = cues[2]?.start ?? 0;
+      await expect.poll(() => mediaTime(page)).toBeGreaterThanOrEqual(start);
+      expect(await mediaTime(page)).toBeLessThan(cues[2]?.end ?? 0);
+      expect(await mediaPaused(page)).toBe(state === "paused");
+      // A single tap does not zoom.
+      await expect(topPage(page).locator(".pdf-viewport")).toHaveAttribute("data-zoomed", "false");
+    });
+  }
+
+  test("a double tap on a line zooms and does not seek", async ({ page }) => {
+    await openShortHymn(page);
+    const [x, y] = await (async () => {
+      const box = await topPage(page).locator('.pdf-page[data-page-number="1"]').boundingBox();
+      const cue = cues[0];
+      if (!box || !cue) throw new Error("the page is not laid out");
+      return [box.x + 0.2 * box.width, box.y + ((cue.box[1] + cue.box[3]) / 2) * box.height];
+    })();
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+
+    await expect(topPage(page).locator(".pdf-viewport")).toHaveAttribute("data-zoomed", "true");
+    expect(await mediaTime(page)).toBe(0);
+  });
+
+  test("following along scrolls the line on the next page into view", async ({ page }) => {
+    await openShortHymn(page);
+    const viewport = topPage(page).locator(".pdf-viewport");
+    // At zoom 2 the next page lies below the view at every screen size.
+    const pageBox = await topPage(page).locator('.pdf-page[data-page-number="1"]').boundingBox();
+    if (!pageBox) throw new Error("the page is not laid out");
+    await page.touchscreen.tap(pageBox.x + 10, pageBox.y + 10);
+    await page.touchscreen.tap(pageBox.x + 10, pageBox.y + 10);
+    await expect(viewport).toHaveAttribute("data-zoomed", "true");
+    await setFollowAlong(page);
+    const scrolledBefore = await viewport.evaluate((element) => element.scrollTop);
+
+    await playPause(page).click();
+    await expectLine(page, 3);
+
+    // The line is wider than the zoomed view; its height is what must be in view.
+    const inView = () =>
+      band(page).evaluate((element) => {
+        const line = element.getBoundingClientRect();
+        const view = element.closest(".pdf-viewport")?.getBoundingClientRect();
+        return view !== undefined && line.top >= view.top && line.bottom <= view.bottom;
+      });
+    await expect.poll(inView).toBe(true);
+    expect(await viewport.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolledBefore);
+  });
+
+  test("a hymn without cues marks no line and reports nothing", async ({ page }) => {
+    const messages: string[] = [];
+    page.on("console", (message) => {
+      const text = message.text();
+      // What the browser itself says of the missing file and of the blocked worker.
+      const browsers = /status of 404|Service Worker registration blocked/.test(text);
+      if (["error", "warning"].includes(message.type()) && !browsers) messages.push(text);
+    });
+    page.on("pageerror", (error) => messages.push(error.message));
+    await openShortHymn(page, { withCues: false });
+
+    await playPause(page).click();
+    await expect.poll(() => mediaTime(page)).toBeGreaterThan(cues[1]?.start ?? 0);
+
+    await expect(band(page)).toHaveCount(0);
+    await topPage(page).getByRole("button", { name: "Recitation options" }).click();
+    const dialog = page.getByRole("dialog", { name: "Recitation options" });
+    await expect(dialog.getByRole("radio").first()).toBeVisible();
+    await expect(dialog.getByRole("switch")).toHaveCount(0);
+    expect(messages).toEqual([]);
+  });
+});

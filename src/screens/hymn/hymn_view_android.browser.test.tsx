@@ -84,7 +84,7 @@ describe("a hymn screen on Android", () => {
 
   it("is played, moved, restarted and stopped from the notification", async () => {
     const { player } = await showHymn();
-    await expect.poll(() => media.handlers.size).toBe(6);
+    await expect.poll(() => media.handlers.size).toBe(8);
 
     media.press("play");
     await expect.element(button("Pause")).toBeVisible();
@@ -92,6 +92,15 @@ describe("a hymn screen on Android", () => {
     await expect
       .element(seekBar())
       .toHaveAttribute("aria-valuetext", expect.stringMatching(/^00:0[5-6] of/));
+    // The ten-second skips, held at the start.
+    media.press("seekbackward");
+    await expect
+      .element(seekBar())
+      .toHaveAttribute("aria-valuetext", expect.stringMatching(/^00:00 of/));
+    media.press("seekforward");
+    await expect
+      .element(seekBar())
+      .toHaveAttribute("aria-valuetext", expect.stringMatching(/^00:1[01] of/));
     media.press("previoustrack");
     await expect
       .element(seekBar())

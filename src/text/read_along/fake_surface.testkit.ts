@@ -1,0 +1,59 @@
+import type { CueBox } from "./cues";
+import type { PagePoint, ReadingSurface } from "./reading_surface";
+
+/**
+ * A shown document of a few page boxes, whose first page is drawn when the test says, whose
+ * taps land where the test says, and which records what it was asked to reveal.
+ */
+export class FakeSurface implements ReadingSurface {
+  readonly pages: HTMLElement[];
+  readonly revealed: { pageNumber: number; box: CueBox }[] = [];
+  readonly firstPageDrawn: Promise<void>;
+  drawFirstPage: () => void = () => {};
+  #tap: ((x: number, y: number) => void) | null = null;
+  #move: (() => void) | null = null;
+  #point: PagePoint | null = null;
+
+  constructor(pageCount: number) {
+    this.pages = Array.from({ length: pageCount }, () => document.createElement("div"));
+    this.firstPageDrawn = new Promise((resolve) => {
+      this.drawFirstPage = resolve;
+    });
+  }
+
+  pageElement(pageNumber: number): HTMLElement | null {
+    return this.pages[pageNumber - 1] ?? null;
+  }
+
+  pointAt(): PagePoint | null {
+    return this.#point;
+  }
+
+  reveal(pageNumber: number, box: CueBox): void {
+    this.revealed.push({ pageNumber, box });
+  }
+
+  onTap(listener: (x: number, y: number) => void): void {
+    this.#tap = listener;
+  }
+
+  onMovedByHand(listener: () => void): void {
+    this.#move = listener;
+  }
+
+  /** A single tap at this point of a page. */
+  tapAt(point: PagePoint): void {
+    this.#point = point;
+    this.#tap?.(0, 0);
+  }
+
+  scrollByHand(): void {
+    this.#move?.();
+  }
+
+  /** The page the band is on, from 1, or null. */
+  bandPage(): number | null {
+    const index = this.pages.findIndex((page) => page.querySelector(".read-along-band"));
+    return index < 0 ? null : index + 1;
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeSurface } from "./fake_surface.testkit";
+import { ReadAlong } from "./read_along";
+
+// The shipped cues of this recitation: five lines on pages 3 to 5, spoken in four rounds.
+const audioAsset = "assets/audio/manyu_suktam.mp3";
+const secondLine = { pageNumber: 3, x: 0.5, y: 0.37 };
+
+async function attached(seek: (seconds: number) => void = () => {}) {
+  const readAlong = new ReadAlong(audioAsset, seek);
+  const surface = new FakeSurface(6);
+  const controller = new AbortController();
+  readAlong.attach(surface, controller.signal);
+  surface.drawFirstPage();
+  await vi.waitUntil(() => readAlong.hasCues);
+  return { readAlong, surface, controller };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("loading the cues", () => {
+  it("waits for the first page to be drawn", async () => {
+    const fetches = vi.spyOn(window, "fetch");
+    const readAlong = new ReadAlong(audioAsset, () => {});
+    const surface = new FakeSurface(6);
+    readAlong.attach(surface, new AbortController().signal);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetches).not.toHaveBeenCalled();
+
+    surface.drawFirstPage();
+    await vi.waitUntil(() => readAlong.hasCues);
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<{ name: string; response: () => Response; warned: boolean }>([
+    { name: "a missing file", response: () => new Response("", { status: 404 }), warned: false },
+    {
+      name: "a start page in its place",
+      response: () => new Response("<html>", { headers: { "content-type": "text/html" } }),
+      warned: false,
+    },
+    {
+      name: "a damaged file",
+      response: () => Response.json({ version: 1, cues: [{ start: "soon" }] }),
+      warned: true,
+    },
+  ])("leaves the text unmarked after $name", async ({ response, warned }) => {
+    vi.spyOn(window, "fetch").mockResolvedValue(response());
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error");
+    const readAlong = new ReadAlong(audioAsset, () => {});
+    const surface = new FakeSurface(6);
+    readAlong.attach(surface, new AbortController().signal);
+    surface.drawFirstPage();
+    await vi.waitFor(() => expect(window.fetch).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    readAlong.show(1);
+    expect(readAlong.hasCues).toBe(false);
+    expect(surface.bandPage()).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe("the band", () => {
+  it("moves only when the line changes, and goes while stopped", async () => {
+    const { readAlong, surface } = await attached();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    for (const page of surface.pages) observer.observe(page, { childList: true, subtree: true });
+
+    readAlong.show(0.7);
+    for (let seconds = 0.8; seconds < 4; seconds += 0.25) readAlong.show(seconds);
+    await Promise.resolve();
+    expect(surface.bandPage()).toBe(3);
+    expect(changes).toHaveLength(1);
+
+    readAlong.show(8.5);
+    expect(surface.bandPage()).toBe(4);
+    readAlong.show(null);
+    expect(surface.bandPage()).toBeNull();
+    observer.disconnect();
+  });
+
+  it("leaves the text it marked when that text goes, and marks the next one", async () => {
+    const { readAlong, surface, controller } = await attached();
+    readAlong.show(5);
+    controller.abort();
+    expect(surface.bandPage()).toBeNull();
+
+    const next = new FakeSurface(6);
+    readAlong.attach(next, new AbortController().signal);
+    next.drawFirstPage();
+    await vi.waitUntil(() => next.bandPage() === 3);
+  });
+});
+
+describe("a tap on a line", () => {
+  it.each<{ name: string; at: number | null; start: number }>([
+    { name: "before the recitation starts", at: null, start: 4.014 },
+    { name: "in the first round", at: 12, start: 4.014 },
+    { name: "in the second round", at: 30, start: 23.261 },
+    { name: "at the first line of the third round", at: 39.5, start: 42.509 },
+  ])("seeks to the line's start in the round recited, $name", async ({ at, start }) => {
+    const seek = vi.fn();
+    const { readAlong, surface } = await attached(seek);
+    readAlong.show(at);
+    surface.tapAt(secondLine);
+    expect(seek).toHaveBeenCalledWith(start);
+  });
+
+  it("between lines seeks nowhere", async () => {
+    const seek = vi.fn();
+    const { surface } = await attached(seek);
+    surface.tapAt({ pageNumber: 3, x: 0.5, y: 0.32 });
+    surface.tapAt({ pageNumber: 6, x: 0.5, y: 0.37 });
+    expect(seek).not.toHaveBeenCalled();
+  });
+});
+
+describe("following along", () => {
+  it("reveals each new line, and waits after the user scrolled by hand", async () => {
+    const { readAlong, surface } = await attached();
+    readAlong.show(1);
+    expect(surface.revealed).toHaveLength(0);
+
+    readAlong.setFollowing(true);
+    expect(surface.revealed.map(({ pageNumber }) => pageNumber)).toEqual([3]);
+    readAlong.show(8.5);
+    expect(surface.revealed.map(({ pageNumber }) => pageNumber)).toEqual([3, 4]);
+
+    vi.useFakeTimers();
+    surface.scrollByHand();
+    readAlong.show(15);
+    expect(surface.revealed).toHaveLength(2);
+    vi.advanceTimersByTime(4000);
+    expect(surface.revealed.map(({ pageNumber }) => pageNumber)).toEqual([3, 4, 5]);
+  });
+});

@@ -20,10 +20,10 @@ type Phase =
 
 /**
  * Shows one PDF document, an app asset ("assets/epub/x.pdf") or any address, filling the box it
- * is given: the pages in one scrolling column, pinch and double-tap zoom, links, and a password
- * prompt for a protected document. A document that cannot be shown leaves only the background.
- * The document, scroll position and zoom live as long as the component; its dialogs read in
- * English whatever the language.
+ * is given: the pages in one scrolling column with their text readable and selectable, pinch and
+ * double-tap zoom, links, and a password prompt for a protected document. A document that cannot
+ * be shown leaves only the background. The document, scroll position and zoom live as long as the
+ * component; its dialogs read in English whatever the language.
  */
 export function PdfWidget({ assetPath }: { assetPath: string }) {
   const viewport = useRef<HTMLDivElement>(null);

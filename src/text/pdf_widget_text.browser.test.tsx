@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { cdp, page as screen } from "vitest/browser";
+import onePage from "../../tests/fixtures/pdf/one_page.pdf?url";
+import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
+import {
+  clickAt,
+  doubleTap,
+  drag,
+  engineTime,
+  failOnUncaughtErrors,
+  mouseDrag,
+  page,
+  pinch,
+  pointIn,
+  scroller,
+  showPdf,
+  waitForFirstPage,
+  waitForZoom,
+} from "./pdf_widget.testkit";
+
+failOnUncaughtErrors();
+
+const onlyLine = "The only page of this document.";
+
+const runs = (number: number) => [
+  ...page(number).querySelectorAll<HTMLElement>(".pdf-text-layer span:not(.markedContent)"),
+];
+const textLayer = (number: number) => page(number).querySelector<HTMLElement>(".pdf-text-layer");
+
+/** The run of a page's text that reads exactly this. */
+function run(number: number, text: string): HTMLElement {
+  const found = runs(number).find((element) => element.textContent === text);
+  if (!found) throw new Error(`page ${number} has no text "${text}"`);
+  return found;
+}
+
+async function waitForText(number: number, text: string) {
+  await expect
+    .poll(() => runs(number).some((element) => element.textContent === text), engineTime)
+    .toBe(true);
+}
+
+const selectedText = () => window.getSelection()?.toString() ?? "";
+afterEach(() => window.getSelection()?.removeAllRanges());
+
+/** A box as fractions of its page's box, which zooming must not change. */
+function placeOnPage(element: Element, number: number) {
+  const box = element.getBoundingClientRect();
+  const sheet = page(number).getBoundingClientRect();
+  return {
+    left: (box.left - sheet.left) / sheet.width,
+    top: (box.top - sheet.top) / sheet.height,
+    width: box.width / sheet.width,
+    height: box.height / sheet.height,
+  };
+}
+
+describe("the pages' text", () => {
+  it("is there for screen readers, under each page's name", async () => {
+    await showPdf(onePage);
+    await waitForFirstPage();
+    const sheet = screen.getByRole("group", { name: "Page 1 of 1" });
+    await expect.element(sheet.getByText(onlyLine, { exact: true }), engineTime).toBeVisible();
+    expect(run(1, onlyLine).closest("[aria-hidden=true]")).toBeNull();
+    // The image stays out of the reading, so the text is read once.
+    expect(page(1).querySelector("canvas")?.getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it("lies where the image shows it: each link's text within the link's box", async () => {
+    await showPdf(severalPages);
+    await waitForFirstPage();
+    await waitForText(1, "Web page");
+    for (const name of ["Go to the verse on page 3", "Web page", "Write to the editor"]) {
+      const link = screen
+        .getByRole("link", { name, exact: true })
+        .element()
+        .getBoundingClientRect();
+      const text = run(1, name).getBoundingClientRect();
+      expect(text.left, name).toBeGreaterThanOrEqual(link.left);
+      expect(text.right, name).toBeLessThanOrEqual(link.right);
+      expect(text.top, name).toBeGreaterThanOrEqual(link.top);
+      expect(text.bottom, name).toBeLessThanOrEqual(link.bottom);
+    }
+  });
+
+  it.each<{
+    name: string;
+    zoomIn: (at: { x: number; y: number }) => Promise<void> | void;
+    zoom: number;
+  }>([
+    { name: "a double tap", zoomIn: (at) => doubleTap(at), zoom: 2 },
+    { name: "a pinch", zoomIn: (at) => pinch(at, 100, 150), zoom: 1.5 },
+  ])("follows the zoom of $name: it grows with the page and stays in place", async (row) => {
+    await showPdf(severalPages);
+    await waitForFirstPage();
+    await waitForText(1, "Page 1");
+    const heading = run(1, "Page 1");
+    const before = placeOnPage(heading, 1);
+    const width = heading.getBoundingClientRect().width;
+    await row.zoomIn(pointIn(heading));
+    await waitForZoom(row.zoom);
+    const after = placeOnPage(run(1, "Page 1"), 1);
+    for (const key of ["left", "top", "width", "height"] as const) {
+      expect(after[key], key).toBeCloseTo(before[key], 2);
+    }
+    expect(heading.getBoundingClientRect().width / width).toBeCloseTo(row.zoom, 1);
+    // The layer is the page's box, whatever the zoom, to the pixel the engine rounds it down to.
+    const layer = textLayer(1)?.getBoundingClientRect();
+    const sheet = page(1).getBoundingClientRect();
+    expect(sheet.width - (layer?.width ?? 0)).toBeGreaterThanOrEqual(0);
+    expect(sheet.width - (layer?.width ?? 0)).toBeLessThan(1);
+    expect(sheet.height - (layer?.height ?? 0)).toBeGreaterThanOrEqual(0);
+    expect(sheet.height - (layer?.height ?? 0)).toBeLessThan(1);
+  });
+
+  it("is asked of the engine only once page 1's image is drawn", async () => {
+    const asked: boolean[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (
+      this: Worker,
+      ...args: Parameters<Worker["postMessage"]>
+    ) {
+      const [message] = args;
+      if (message?.action === "GetTextContent") {
+        const first = document.querySelector<HTMLElement>('[data-page-number="1"]');
+        asked.push(first?.dataset.rendered === "true");
+      }
+      return post.apply(this, args as never);
+    } as Worker["postMessage"];
+    try {
+      await showPdf(severalPages);
+      await waitForFirstPage();
+      await waitForText(1, "Page 1");
+    } finally {
+      Worker.prototype.postMessage = post;
+    }
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).not.toContain(false);
+  });
+
+  it("goes with the page's image when the page leaves the viewport's neighbourhood", async () => {
+    await showPdf(severalPages, { height: 200 });
+    await waitForFirstPage();
+    await waitForText(1, "Page 1");
+    scroller().scrollTo(0, scroller().scrollHeight);
+    await waitForText(4, "The last page.");
+    await expect.poll(() => textLayer(1), engineTime).toBeNull();
+    expect(page(1).querySelector("canvas")).toBeNull();
+    scroller().scrollTo(0, 0);
+    await waitForText(1, "Page 1");
+    await expect.poll(() => textLayer(4), engineTime).toBeNull();
+  });
+});
+
+describe("selecting and copying the text", () => {
+  it("a mouse drag along a line selects it for a copy", async () => {
+    await showPdf(onePage);
+    await waitForFirstPage();
+    await waitForText(1, onlyLine);
+    const line = run(1, onlyLine).getBoundingClientRect();
+    const y = line.top + line.height / 2;
+    await mouseDrag({ x: line.left + 1, y }, { x: line.right - 1, y });
+    await expect.poll(selectedText).toContain("only page of this document");
+    await expect.poll(copied).toContain("only page of this document");
+  });
+
+  it("a double click on a word zooms and selects nothing", async () => {
+    await showPdf(onePage);
+    await waitForFirstPage();
+    await waitForText(1, onlyLine);
+    await clickAt(pointIn(run(1, onlyLine), 0.3), 2);
+    await waitForZoom(2);
+    expect(selectedText()).toBe("");
+  });
+
+  it("a double tap on a word zooms and selects nothing", async () => {
+    await showPdf(onePage);
+    await waitForFirstPage();
+    await waitForText(1, onlyLine);
+    doubleTap(pointIn(run(1, onlyLine), 0.3));
+    await waitForZoom(2);
+    expect(selectedText()).toBe("");
+  });
+
+  it("one finger dragged over the text pans the zoomed page and selects nothing", async () => {
+    await showPdf(onePage);
+    await waitForFirstPage();
+    await waitForText(1, onlyLine);
+    doubleTap(pointIn(run(1, onlyLine)));
+    await waitForZoom(2);
+    const area = scroller();
+    const start = { left: area.scrollLeft, top: area.scrollTop };
+    await drag(pointIn(run(1, onlyLine)), 80, 80);
+    await expect.poll(() => area.scrollLeft).toBeLessThan(start.left);
+    expect(area.scrollTop).toBeLessThan(start.top);
+    expect(selectedText()).toBe("");
+  });
+});
+
+/** What a copy command puts on the clipboard, as the system's copy from the menu does. */
+async function copied(): Promise<string> {
+  let text = "";
+  const listener = (event: ClipboardEvent) => {
+    text = event.defaultPrevented ? "" : (window.getSelection()?.toString() ?? "");
+  };
+  window.addEventListener("copy", listener);
+  try {
+    await cdp().send("Input.dispatchKeyEvent", { type: "rawKeyDown", commands: ["copy"] });
+  } finally {
+    window.removeEventListener("copy", listener);
+  }
+  return text;
+}

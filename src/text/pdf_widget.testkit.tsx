@@ -25,11 +25,11 @@ export function areaStyle({
 }
 
 /** Mounts the text view, under React's strict mode as in development, in a box of the given size. */
-export function showPdf(assetPath: string, options: AreaOptions = {}) {
+export function showPdf(assetPath: string, options: AreaOptions & { nightPage?: boolean } = {}) {
   return renderInApp(
     <StrictMode>
       <div data-testid="area" style={areaStyle(options)}>
-        <PdfWidget assetPath={assetPath} />
+        <PdfWidget assetPath={assetPath} nightPage={options.nightPage} />
       </div>
     </StrictMode>,
     { language: options.language ?? "en" },

@@ -1,8 +1,13 @@
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cdp, page as screen } from "vitest/browser";
+import { render } from "vitest-browser-react";
 import onePage from "../../tests/fixtures/pdf/one_page.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
+import { TestRoot } from "../test/test_root";
+import { PdfWidget } from "./pdf_widget";
 import {
+  areaStyle,
   clickAt,
   doubleTap,
   drag,
@@ -14,6 +19,7 @@ import {
   pointIn,
   scroller,
   showPdf,
+  viewer,
   waitForFirstPage,
   waitForZoom,
 } from "./pdf_widget.testkit";
@@ -153,16 +159,19 @@ describe("the pages' text", () => {
 });
 
 describe("selecting and copying the text", () => {
-  it("a mouse drag along a line selects it for a copy", async () => {
-    await showPdf(onePage);
-    await waitForFirstPage();
-    await waitForText(1, onlyLine);
-    const line = run(1, onlyLine).getBoundingClientRect();
-    const y = line.top + line.height / 2;
-    await mouseDrag({ x: line.left + 1, y }, { x: line.right - 1, y });
-    await expect.poll(selectedText).toContain("only page of this document");
-    await expect.poll(copied).toContain("only page of this document");
-  });
+  it.each<{ nightPage: boolean }>([{ nightPage: false }, { nightPage: true }])(
+    "a mouse drag along a line selects it for a copy (night page: $nightPage)",
+    async ({ nightPage }) => {
+      await showPdf(onePage, { nightPage });
+      await waitForFirstPage();
+      await waitForText(1, onlyLine);
+      const line = run(1, onlyLine).getBoundingClientRect();
+      const y = line.top + line.height / 2;
+      await mouseDrag({ x: line.left + 1, y }, { x: line.right - 1, y });
+      await expect.poll(selectedText).toContain("only page of this document");
+      await expect.poll(copied).toContain("only page of this document");
+    },
+  );
 
   it("a double click on a word zooms and selects nothing", async () => {
     await showPdf(onePage);
@@ -211,3 +220,62 @@ async function copied(): Promise<string> {
   }
   return text;
 }
+
+describe("the night page", () => {
+  const tree = (nightPage: boolean | undefined) => (
+    <TestRoot>
+      <StrictMode>
+        <div data-testid="area" style={areaStyle({})}>
+          <PdfWidget assetPath={severalPages} nightPage={nightPage} />
+        </div>
+      </StrictMode>
+    </TestRoot>
+  );
+  const look = () => ({
+    image: getComputedStyle(page(1).querySelector("canvas") as Element).filter,
+    page: getComputedStyle(page(1)).backgroundColor,
+    around: getComputedStyle(viewer()).backgroundColor,
+    text: getComputedStyle(textLayer(1) as Element).filter,
+  });
+  const day = {
+    image: "none",
+    page: "rgb(255, 255, 255)",
+    around: "rgb(214, 214, 214)",
+    text: "none",
+  };
+  const night = {
+    image: "invert(1) hue-rotate(180deg)",
+    page: "rgb(0, 0, 0)",
+    around: "rgb(48, 48, 48)",
+    text: "none",
+  };
+
+  it.each<{ name: string; nightPage: boolean | undefined; expected: typeof day }>([
+    { name: "off unless asked for: the pages as drawn", nightPage: undefined, expected: day },
+    { name: "off", nightPage: false, expected: day },
+    {
+      name: "on: the images light on dark, hues kept, the text untouched",
+      nightPage: true,
+      expected: night,
+    },
+  ])("$name", async ({ nightPage, expected }) => {
+    await render(tree(nightPage));
+    await waitForFirstPage();
+    await expect.poll(() => textLayer(1), engineTime).not.toBeNull();
+    expect(look()).toEqual(expected);
+  });
+
+  it("switches on and off over a shown document without drawing it again", async () => {
+    const view = await render(tree(false));
+    await waitForFirstPage();
+    await expect.poll(() => textLayer(1), engineTime).not.toBeNull();
+    const image = page(1).querySelector("canvas");
+    scroller().scrollTo(0, 120);
+    await view.rerender(tree(true));
+    expect(look()).toEqual(night);
+    await view.rerender(tree(false));
+    expect(look()).toEqual(day);
+    expect(page(1).querySelector("canvas")).toBe(image);
+    expect(scroller().scrollTop).toBe(120);
+  });
+});

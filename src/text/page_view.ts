@@ -3,7 +3,7 @@ import { openableUrl } from "../platform/address_opener";
 import { formatText, type Texts } from "../shell/localization/texts";
 import { type PageRectangle, type TextPiece, textUnder } from "./link_names";
 import type { PageSize } from "./page_layout";
-import { PageText } from "./text_layer";
+import { type Drawings, drawingsOf, PageText } from "./text_layer";
 
 /** What a link on a page leads to: an address outside the app, or a place in the document. */
 export type LinkTarget = { readonly address: string } | { readonly destination: unknown };
@@ -58,6 +58,7 @@ export class PageView {
   readonly #pageLinks: PageLink[] = [];
   readonly #signal: AbortSignal;
   readonly #labels: PageLabels;
+  readonly #drawings: Drawings;
   #image: HTMLCanvasElement | null = null;
   #imageScale = 0;
   #task: RenderTask | null = null;
@@ -80,6 +81,7 @@ export class PageView {
     this.#labels = labels;
     this.#linkActions = links;
     this.#signal = signal;
+    this.#drawings = drawingsOf(signal);
     const { width, height } = page.getViewport({ scale: 1 });
     this.size = { width, height };
     this.element = document.createElement("div");
@@ -127,6 +129,8 @@ export class PageView {
     const task = this.#page.render({ canvas, viewport });
     this.#task = task;
     this.#taskScale = scale;
+    const drawn = this.#drawings.started();
+    task.promise.finally(drawn).catch(() => {});
     task.promise.then(
       () => {
         if (this.#task !== task) {
@@ -141,7 +145,8 @@ export class PageView {
         this.element.insertBefore(canvas, this.#text?.element ?? this.#links);
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
-        // Only now: reading the text must not hold up the image, of this page or the first.
+        // Only now, and once no other image is being drawn: reading the text must not hold up
+        // the image, of this page or of any other in view.
         if (!this.#text) this.#showText();
       },
       (error: unknown) => {
@@ -192,7 +197,7 @@ export class PageView {
   }
 
   #showText(): void {
-    const text = new PageText(this.#page);
+    const text = new PageText(this.#page, this.#drawings);
     this.#text = text;
     this.element.insertBefore(text.element, this.#links);
     const named = (pieces: readonly TextPiece[]) => {

@@ -119,29 +119,29 @@ describe("the pages' text", () => {
     expect(sheet.height - (layer?.height ?? 0)).toBeLessThan(1);
   });
 
-  it("is asked of the engine only once page 1's image is drawn", async () => {
-    const asked: boolean[] = [];
+  it("is asked of the engine only once page 1 and the other pages in view are drawn", async () => {
+    // The pages drawn at once for a 600 px high area: pages 1 and 2 in view, and page 3 below.
+    const drawnAtOnce = "1,2,3";
+    const drawnWhenAsked: string[] = [];
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (
       this: Worker,
       ...args: Parameters<Worker["postMessage"]>
     ) {
-      const [message] = args;
-      if (message?.action === "GetTextContent") {
-        const first = document.querySelector<HTMLElement>('[data-page-number="1"]');
-        asked.push(first?.dataset.rendered === "true");
+      if (args[0]?.action === "GetTextContent") {
+        const drawn = document.querySelectorAll<HTMLElement>('[data-rendered="true"]');
+        drawnWhenAsked.push([...drawn].map((element) => element.dataset.pageNumber).join());
       }
       return post.apply(this, args as never);
     } as Worker["postMessage"];
     try {
-      await showPdf(severalPages);
+      await showPdf(severalPages, { height: 600 });
       await waitForFirstPage();
-      await waitForText(1, "Page 1");
+      await waitForText(3, "The verse");
     } finally {
       Worker.prototype.postMessage = post;
     }
-    expect(asked.length).toBeGreaterThan(0);
-    expect(asked).not.toContain(false);
+    expect(drawnWhenAsked).toEqual([drawnAtOnce, drawnAtOnce, drawnAtOnce]);
   });
 
   it("goes with the page's image when the page leaves the viewport's neighbourhood", async () => {

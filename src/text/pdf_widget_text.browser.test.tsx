@@ -4,6 +4,7 @@ import { cdp, page as screen } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import onePage from "../../tests/fixtures/pdf/one_page.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
+import turnedPage from "../../tests/fixtures/pdf/turned_page.pdf?url";
 import { TestRoot } from "../test/test_root";
 import { PdfWidget } from "./pdf_widget";
 import {
@@ -72,16 +73,24 @@ describe("the pages' text", () => {
     expect(page(1).querySelector("canvas")?.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("lies where the image shows it: each link's text within the link's box", async () => {
-    await showPdf(severalPages);
+  it.each<{ name: string; url: string; runs: readonly string[] }>([
+    {
+      name: "upright pages",
+      url: severalPages,
+      runs: ["Go to the verse on page 3", "Web page", "Write to the editor"],
+    },
+    { name: "a page turned a quarter", url: turnedPage, runs: ["Turned page"] },
+  ])("lies where the image shows it, on $name: each link's text in the link's box", async (row) => {
+    await showPdf(row.url);
     await waitForFirstPage();
-    await waitForText(1, "Web page");
-    for (const name of ["Go to the verse on page 3", "Web page", "Write to the editor"]) {
+    for (const name of row.runs) {
+      await waitForText(1, name);
       const link = screen
         .getByRole("link", { name, exact: true })
         .element()
         .getBoundingClientRect();
       const text = run(1, name).getBoundingClientRect();
+      expect(text.width, name).toBeGreaterThan(0);
       expect(text.left, name).toBeGreaterThanOrEqual(link.left);
       expect(text.right, name).toBeLessThanOrEqual(link.right);
       expect(text.top, name).toBeGreaterThanOrEqual(link.top);

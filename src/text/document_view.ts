@@ -8,6 +8,7 @@ import {
   renderScale,
 } from "./page_layout";
 import type { PageView } from "./page_view";
+import { isInText } from "./text_layer";
 import { clampZoom } from "./zoom";
 import { attachZoomGestures, type DocumentOffset, type ZoomTarget } from "./zoom_gestures";
 
@@ -55,9 +56,16 @@ export class DocumentView implements ZoomTarget {
 
     const options = { signal };
     viewport.addEventListener("scroll", () => this.#scheduleUpdate(), options);
-    // Nothing in the text is selectable and a long press opens no menu.
+    // Only the pages' text can be selected, and only on it does a long press open the menu to
+    // copy it; nothing is dragged away.
     for (const type of ["contextmenu", "selectstart", "dragstart"] as const) {
-      viewport.addEventListener(type, (event) => event.preventDefault(), options);
+      viewport.addEventListener(
+        type,
+        (event) => {
+          if (type === "dragstart" || !isInText(event.target)) event.preventDefault();
+        },
+        options,
+      );
     }
     const resizes = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width;

@@ -20,12 +20,19 @@ type Phase =
 
 /**
  * Shows one PDF document, an app asset ("assets/epub/x.pdf") or any address, filling the box it
- * is given: the pages in one scrolling column, pinch and double-tap zoom, links, and a password
- * prompt for a protected document. A document that cannot be shown leaves only the background.
- * The document, scroll position and zoom live as long as the component; its dialogs read in
- * English whatever the language.
+ * is given: the pages in one scrolling column with their text readable and selectable, pinch and
+ * double-tap zoom, links, and a password prompt for a protected document. A document that cannot
+ * be shown leaves only the background. The document, scroll position and zoom live as long as the
+ * component; its dialogs read in English whatever the language. With `nightPage` the pages show
+ * light on dark; switching it redraws nothing.
  */
-export function PdfWidget({ assetPath }: { assetPath: string }) {
+export function PdfWidget({
+  assetPath,
+  nightPage = false,
+}: {
+  assetPath: string;
+  nightPage?: boolean;
+}) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
@@ -82,7 +89,11 @@ export function PdfWidget({ assetPath }: { assetPath: string }) {
     ) : null;
 
   return (
-    <div className="pdf-widget" data-pdf-state={phase.kind}>
+    <div
+      className="pdf-widget"
+      data-pdf-state={phase.kind}
+      data-night-page={nightPage ? "true" : undefined}
+    >
       <div
         ref={viewport}
         className="pdf-viewport"

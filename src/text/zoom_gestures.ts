@@ -139,6 +139,15 @@ export function attachZoomGestures(
   element.addEventListener("touchend", onTouchEnd, active);
   element.addEventListener("touchcancel", onTouchEnd, active);
 
+  // A double click zooms: the browser must not also select the word under it.
+  element.addEventListener(
+    "mousedown",
+    (event) => {
+      if (event.detail > 1) event.preventDefault();
+    },
+    { signal },
+  );
+
   element.addEventListener(
     "dblclick",
     (event) => {

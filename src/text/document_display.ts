@@ -3,7 +3,7 @@
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
-import { type LinkTarget, type PageLabels, PageView } from "./page_view";
+import { type LinkTarget, type PageLabels, type PageLinks, PageView } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
 
@@ -85,7 +85,12 @@ export async function displayDocument(
         () => {},
       );
     };
-    const pageViews = pages.map((page) => new PageView(page, pages.length, follow, signal, labels));
+    const links: PageLinks = {
+      follow,
+      pageNumberOf: (destination) =>
+        resolveDestination(pdf, destination).then((point) => (point ? point.pageIndex + 1 : null)),
+    };
+    const pageViews = pages.map((page) => new PageView(page, pages.length, links, signal, labels));
     view = new DocumentView(elements.viewport, elements.content, pageViews, signal);
     readAlong?.attach(view, signal);
     events.shown(title);

@@ -10,6 +10,7 @@ import {
 import type { PageView } from "./page_view";
 import type { CueBox } from "./read_along/cues";
 import type { PagePoint, ReadingSurface } from "./read_along/reading_surface";
+import { isInText } from "./text_layer";
 import { clampZoom } from "./zoom";
 import { attachZoomGestures, type DocumentOffset, type ZoomTarget } from "./zoom_gestures";
 
@@ -65,9 +66,16 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     for (const type of ["wheel", "touchmove", "keydown"] as const) {
       viewport.addEventListener(type, () => this.#movedByHand(), { ...options, passive: true });
     }
-    // Nothing in the text is selectable and a long press opens no menu.
+    // Only the pages' text can be selected, and only on it does a long press open the menu to
+    // copy it; nothing is dragged away.
     for (const type of ["contextmenu", "selectstart", "dragstart"] as const) {
-      viewport.addEventListener(type, (event) => event.preventDefault(), options);
+      viewport.addEventListener(
+        type,
+        (event) => {
+          if (type === "dragstart" || !isInText(event.target)) event.preventDefault();
+        },
+        options,
+      );
     }
     const resizes = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width;

@@ -1,13 +1,41 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { openableUrl } from "../platform/address_opener";
 import { formatText, type Texts } from "../shell/localization/texts";
+import { type PageRectangle, type TextPiece, textUnder } from "./link_names";
 import type { PageSize } from "./page_layout";
+import { type Drawings, drawingsOf, PageText } from "./text_layer";
 
 /** What a link on a page leads to: an address outside the app, or a place in the document. */
 export type LinkTarget = { readonly address: string } | { readonly destination: unknown };
 
-/** The texts a page speaks: its name and the name of a link inside the document. */
-export type PageLabels = Pick<Texts, "pageOf" | "linkInDocument">;
+/** What the page's links do and know of the document they are in. */
+export interface PageLinks {
+  follow(target: LinkTarget): void;
+  /** The number of the page a destination inside the document is on; null if none. */
+  pageNumberOf(destination: unknown): Promise<number | null>;
+}
+
+/** The texts a page speaks: its name and the names of links with no text of their own. */
+export type PageLabels = Pick<Texts, "pageOf" | "linkInDocument" | "linkToPage">;
+
+/** A link on the page, named once the page's text is read. */
+interface PageLink {
+  readonly element: HTMLElement;
+  readonly rectangle: PageRectangle;
+  readonly target: LinkTarget;
+  named: boolean;
+}
+
+function pageRectangle(value: unknown): PageRectangle | null {
+  if (!Array.isArray(value)) return null;
+  const [x1, y1, x2, y2] = value as unknown[];
+  return typeof x1 === "number" &&
+    typeof y1 === "number" &&
+    typeof x2 === "number" &&
+    typeof y2 === "number"
+    ? [x1, y1, x2, y2]
+    : null;
+}
 
 /** Drops a canvas's pixels at once instead of waiting for it to be collected. */
 function releaseCanvas(canvas: HTMLCanvasElement): void {
@@ -18,17 +46,19 @@ function releaseCanvas(canvas: HTMLCanvasElement): void {
 
 /**
  * One page of the column: a white box of the page's size that shows a progress indicator until
- * its image is drawn, the image once drawn, and the page's links over it. The image exists only
- * while the page is near the viewport.
+ * its image is drawn, the image once drawn, then its text over the image, and the page's links
+ * over both. The image and the text exist only while the page is near the viewport.
  */
 export class PageView {
   readonly element: HTMLDivElement;
   readonly size: PageSize;
   readonly #page: PDFPageProxy;
   readonly #links: HTMLDivElement;
-  readonly #onLink: (target: LinkTarget) => void;
+  readonly #linkActions: PageLinks;
+  readonly #pageLinks: PageLink[] = [];
   readonly #signal: AbortSignal;
   readonly #labels: PageLabels;
+  readonly #drawings: Drawings;
   #image: HTMLCanvasElement | null = null;
   #imageScale = 0;
   #task: RenderTask | null = null;
@@ -41,18 +71,22 @@ export class PageView {
   readonly firstDrawn = new Promise<void>((resolve) => {
     this.#drawn = resolve;
   });
+  #text: PageText | null = null;
+  /** The page's runs of text while its text layer holds them, to name links arriving late. */
+  #textPieces: readonly TextPiece[] | null = null;
 
   constructor(
     page: PDFPageProxy,
     pageCount: number,
-    onLink: (target: LinkTarget) => void,
+    links: PageLinks,
     signal: AbortSignal,
     labels: PageLabels,
   ) {
     this.#page = page;
     this.#labels = labels;
-    this.#onLink = onLink;
+    this.#linkActions = links;
     this.#signal = signal;
+    this.#drawings = drawingsOf(signal);
     const { width, height } = page.getViewport({ scale: 1 });
     this.size = { width, height };
     this.element = document.createElement("div");
@@ -76,6 +110,11 @@ export class PageView {
   place(top: number, height: number): void {
     this.element.style.setProperty("--page-top", `${top}px`);
     this.element.style.setProperty("--page-height", `${height}px`);
+    // The text layer's runs are sized from the page's scale at zoom 1.
+    this.element.style.setProperty(
+      "--page-scale",
+      String(this.size.height > 0 ? height / this.size.height : 0),
+    );
   }
 
   /** Draws the page at a scale, unless it shows or is drawing that scale already. */
@@ -95,6 +134,8 @@ export class PageView {
     const task = this.#page.render({ canvas, viewport });
     this.#task = task;
     this.#taskScale = scale;
+    const drawn = this.#drawings.started();
+    task.promise.finally(drawn).catch(() => {});
     task.promise.then(
       () => {
         if (this.#task !== task) {
@@ -106,10 +147,13 @@ export class PageView {
         if (this.#image) releaseCanvas(this.#image);
         this.#image = canvas;
         this.#imageScale = scale;
-        this.element.insertBefore(canvas, this.#links);
+        this.element.insertBefore(canvas, this.#text?.element ?? this.#links);
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
         this.#drawn();
+        // Only now, and once no other image is being drawn: reading the text must not hold up
+        // the image, of this page or of any other in view.
+        if (!this.#text) this.#showText();
       },
       (error: unknown) => {
         releaseCanvas(canvas);
@@ -133,6 +177,9 @@ export class PageView {
   release(): void {
     if (!this.#image && !this.#task) return;
     this.#cancelDrawing();
+    this.#text?.release();
+    this.#text = null;
+    this.#textPieces = null;
     if (this.#image) {
       releaseCanvas(this.#image);
       this.#image = null;
@@ -153,6 +200,42 @@ export class PageView {
     const fraction = (value: number | undefined, whole: number) =>
       whole > 0 ? Math.min(1, Math.max(0, (value ?? 0) / whole)) : 0;
     return [fraction(vx, viewport.width), fraction(vy, viewport.height)];
+  }
+
+  #showText(): void {
+    const text = new PageText(this.#page, this.#drawings);
+    this.#text = text;
+    this.element.insertBefore(text.element, this.#links);
+    const named = (pieces: readonly TextPiece[]) => {
+      if (this.#text !== text) return;
+      this.#textPieces = pieces;
+      for (const link of this.#pageLinks) this.#name(link, pieces);
+    };
+    // A page whose text cannot be read shows its image alone; its links are named by target.
+    text.pieces.then(named, () => named([]));
+  }
+
+  /**
+   * Names a link after the text it covers; one over no text after where it leads: its address,
+   * or the page inside the document (asked of the engine only then, after the page is drawn).
+   */
+  #name(link: PageLink, pieces: readonly TextPiece[]): void {
+    if (link.named) return;
+    link.named = true;
+    const text = textUnder(pieces, link.rectangle);
+    if (text !== "") {
+      link.element.setAttribute("aria-label", text);
+      return;
+    }
+    if (!("destination" in link.target)) return;
+    this.#linkActions.pageNumberOf(link.target.destination).then(
+      (page) => {
+        if (page === null || this.#signal.aborted) return;
+        link.element.setAttribute("aria-label", formatText(this.#labels.linkToPage, { page }));
+      },
+      // A destination the document does not have leaves the general name.
+      () => {},
+    );
   }
 
   #cancelDrawing(): void {
@@ -179,7 +262,8 @@ export class PageView {
   }
 
   #linkElement(annotation: Record<string, unknown>): HTMLElement | null {
-    if (annotation.subtype !== "Link" || !Array.isArray(annotation.rect)) return null;
+    const rectangle = pageRectangle(annotation.rect);
+    if (annotation.subtype !== "Link" || !rectangle) return null;
     let target: LinkTarget;
     let label: string;
     if (typeof annotation.url === "string") {
@@ -193,7 +277,7 @@ export class PageView {
       label = this.#labels.linkInDocument;
     } else return null;
     const viewport = this.#page.getViewport({ scale: 1 });
-    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(annotation.rect) as number[];
+    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle([...rectangle]) as number[];
     if (x1 === undefined || y1 === undefined || x2 === undefined || y2 === undefined) return null;
     const percent = (value: number, whole: number) => `${(value / whole) * 100}%`;
     const link = document.createElement("a");
@@ -211,7 +295,7 @@ export class PageView {
       "click",
       (event) => {
         event.preventDefault();
-        this.#onLink(target);
+        this.#linkActions.follow(target);
       },
       options,
     );
@@ -220,10 +304,13 @@ export class PageView {
       (event) => {
         if (event.key !== "Enter") return;
         event.preventDefault();
-        this.#onLink(target);
+        this.#linkActions.follow(target);
       },
       options,
     );
+    const named: PageLink = { element: link, rectangle, target, named: false };
+    this.#pageLinks.push(named);
+    if (this.#textPieces) this.#name(named, this.#textPieces);
     return link;
   }
 }

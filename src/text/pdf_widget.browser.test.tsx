@@ -5,6 +5,7 @@ import onePage from "../../tests/fixtures/pdf/one_page.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import {
   type AreaOptions,
+  engineTime,
   failOnUncaughtErrors,
   holdFetches,
   page,
@@ -75,20 +76,40 @@ describe("layout", () => {
     expect(zoomLevel()).toBeCloseTo(1, 3);
     expect(getComputedStyle(viewer()).backgroundColor).toBe(grey);
     for (const element of pages()) expect(getComputedStyle(element).backgroundColor).toBe(white);
-    // No scroll bar, page number or other text of the view's own.
+    // No scroll bar, page number or other text of the view's own: only the document's.
     expect(scroller().offsetWidth - scroller().clientWidth).toBe(0);
-    expect(viewer().textContent).toBe("");
+    expect(textOutsideTheDocument()).toBe("");
   });
 
-  it("selects no text and opens no menu on a long press", async () => {
+  it.each<{ name: string; at: () => Element; selects: boolean }>([
+    {
+      name: "the page's image",
+      at: () => page(1).querySelector("canvas") as Element,
+      selects: false,
+    },
+    { name: "a link", at: () => page(1).querySelector("[role=link]") as Element, selects: false },
+    {
+      name: "the page's text",
+      at: () => page(1).querySelector(".pdf-text-layer span") as Element,
+      selects: true,
+    },
+  ])("on $name, a long press selects and opens the copy menu only over text", async (row) => {
     await showPdf(severalPages);
     await waitForFirstPage();
-    expect(getComputedStyle(scroller()).userSelect).toBe("none");
-    for (const type of ["contextmenu", "selectstart", "dragstart"]) {
+    await expect
+      .poll(() => page(1).querySelector(".pdf-text-layer span"), engineTime)
+      .not.toBeNull();
+    const target = row.at();
+    expect(getComputedStyle(target).userSelect).toBe(row.selects ? "text" : "none");
+    for (const type of ["contextmenu", "selectstart"]) {
       const event = new MouseEvent(type, { bubbles: true, cancelable: true });
-      page(1).dispatchEvent(event);
-      expect(event.defaultPrevented, type).toBe(true);
+      target.dispatchEvent(event);
+      expect(event.defaultPrevented, type).toBe(!row.selects);
     }
+    // Nothing of the page is dragged away, text included.
+    const drag = new MouseEvent("dragstart", { bubbles: true, cancelable: true });
+    target.dispatchEvent(drag);
+    expect(drag.defaultPrevented).toBe(true);
   });
 
   it("offers the document to the keyboard as a named region that keys scroll", async () => {
@@ -135,6 +156,13 @@ describe("while loading", () => {
 });
 
 const viewerStateNow = () => viewer().dataset.pdfState;
+
+/** The view's text, leaving out the pages' own text layers. */
+function textOutsideTheDocument(): string {
+  const copy = viewer().cloneNode(true) as HTMLElement;
+  for (const layer of copy.querySelectorAll(".pdf-text-layer")) layer.remove();
+  return copy.textContent ?? "";
+}
 
 describe("a document that cannot be shown", () => {
   it.each<{ name: string; url: string }>([

@@ -25,11 +25,11 @@ export function areaStyle({
 }
 
 /** Mounts the text view, under React's strict mode as in development, in a box of the given size. */
-export function showPdf(assetPath: string, options: AreaOptions = {}) {
+export function showPdf(assetPath: string, options: AreaOptions & { nightPage?: boolean } = {}) {
   return renderInApp(
     <StrictMode>
       <div data-testid="area" style={areaStyle(options)}>
-        <PdfWidget assetPath={assetPath} />
+        <PdfWidget assetPath={assetPath} nightPage={options.nightPage} />
       </div>
     </StrictMode>,
     { language: options.language ?? "en" },
@@ -180,6 +180,27 @@ export async function clickAt(point: Point, clicks: 1 | 2 = 1) {
       });
     }
   }
+}
+
+/** The left mouse button pressed at one point, moved to another and released there. */
+export async function mouseDrag(from: Point, to: Point, steps = 10) {
+  const send = (type: "mousePressed" | "mouseMoved" | "mouseReleased", point: Point) =>
+    devtools().send("Input.dispatchMouseEvent", {
+      type,
+      ...inWindow(point),
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+    });
+  await send("mousePressed", from);
+  for (let step = 1; step <= steps; step++) {
+    const done = step / steps;
+    await send("mouseMoved", {
+      x: from.x + (to.x - from.x) * done,
+      y: from.y + (to.y - from.y) * done,
+    });
+  }
+  await send("mouseReleased", to);
 }
 
 /** One finger moved by (x, y): the browser scrolls the content along with it. */

@@ -21,12 +21,22 @@ type Phase =
 
 /**
  * Shows one PDF document, an app asset ("assets/epub/x.pdf") or any address, filling the box it
- * is given: the pages in one scrolling column, pinch and double-tap zoom, links, and a password
- * prompt for a protected document. A document that cannot be shown leaves only the background.
- * The document, scroll position and zoom live as long as the component; its dialogs read in
- * English whatever the language. A read-along given follows its recitation in the pages.
+ * is given: the pages in one scrolling column with their text readable and selectable, pinch and
+ * double-tap zoom, links, and a password prompt for a protected document. A document that cannot
+ * be shown leaves only the background. The document, scroll position and zoom live as long as the
+ * component; its dialogs read in English whatever the language. With `nightPage` the pages show
+ * light on dark; switching it redraws nothing. A read-along given follows its recitation in the
+ * pages.
  */
-export function PdfWidget({ assetPath, readAlong }: { assetPath: string; readAlong?: ReadAlong }) {
+export function PdfWidget({
+  assetPath,
+  nightPage = false,
+  readAlong,
+}: {
+  assetPath: string;
+  nightPage?: boolean;
+  readAlong?: ReadAlong;
+}) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
@@ -83,7 +93,11 @@ export function PdfWidget({ assetPath, readAlong }: { assetPath: string; readAlo
     ) : null;
 
   return (
-    <div className="pdf-widget" data-pdf-state={phase.kind}>
+    <div
+      className="pdf-widget"
+      data-pdf-state={phase.kind}
+      data-night-page={nightPage ? "true" : undefined}
+    >
       <div
         ref={viewport}
         className="pdf-viewport"

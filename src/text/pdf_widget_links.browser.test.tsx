@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { page as screen, userEvent } from "vitest/browser";
 import linksPdf from "../../tests/fixtures/pdf/links.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
+import unnamedLinks from "../../tests/fixtures/pdf/unnamed_links.pdf?url";
 import {
   clickAt,
+  engineTime,
   failOnUncaughtErrors,
   page,
   scroller,
@@ -16,6 +18,11 @@ failOnUncaughtErrors();
 const webAddress = "https://example.com/hymns/";
 const mailAddress = "mailto:editor@example.com";
 const mentionsMail = "https://evil.invalid/?next=mailto";
+// Each link is named after the text it covers.
+const insideLink = "Go to the verse on page 3";
+const webLink = "Web page";
+const mailLink = "Write to the editor";
+const mentionsMailLink = "A web page that mentions mail";
 const link = (name: string) => screen.getByRole("link", { name, exact: true });
 const openWebPage = () => screen.getByRole("dialog", { name: "Open Web Page" });
 
@@ -29,21 +36,44 @@ afterEach(() => open.mockRestore());
 async function showLinks(language = "en") {
   await showPdf(severalPages, { language });
   await waitForFirstPage();
-  await expect.element(link(webAddress)).toBeInTheDocument();
+  await expect.element(link(webLink)).toBeInTheDocument();
 }
+
+const linkNames = () =>
+  [...page(1).querySelectorAll("[role=link]")].map((element) => element.getAttribute("aria-label"));
+
+describe("link names", () => {
+  it.each<{ name: string; url: string; language: string; names: readonly string[] }>([
+    {
+      name: "over no text: the page a link leads to, or its address",
+      url: unnamedLinks,
+      language: "en",
+      names: ["Link to page 2", "https://example.com/picture/"],
+    },
+    {
+      name: "over no text, in Hindi",
+      url: unnamedLinks,
+      language: "hi",
+      names: ["पृष्ठ 2 का लिंक", "https://example.com/picture/"],
+    },
+  ])("are $name", async ({ url, language, names }) => {
+    await showPdf(url, { language });
+    await waitForFirstPage();
+    // The text under a link is read after the page is drawn; until then it has its fallback.
+    await expect.poll(linkNames, engineTime).toEqual(names);
+    for (const name of names) await expect.element(link(name)).toBeVisible();
+  });
+});
 
 describe("links", () => {
   it("are the document's internal, web and mail links; a script address is none", async () => {
     await showLinks();
-    const names = [...page(1).querySelectorAll("[role=link]")].map((element) =>
-      element.getAttribute("aria-label"),
-    );
-    expect(names).toEqual(["Link in the document", webAddress, mailAddress]);
+    await expect.poll(linkNames).toEqual([insideLink, webLink, mailLink]);
   });
 
   it("inside the document move the view to the destination's page and position", async () => {
     await showLinks();
-    await userEvent.click(link("Link in the document"));
+    await userEvent.click(link(insideLink));
     const target = page(3);
     await expect.poll(() => scroller().scrollTop).toBeGreaterThan(target.offsetTop);
     // The destination lies in the page, well below its top edge, and is what the view shows.
@@ -53,7 +83,7 @@ describe("links", () => {
 
   it("to a mail address open it at once, without asking", async () => {
     await showLinks();
-    await userEvent.click(link(mailAddress));
+    await userEvent.click(link(mailLink));
     expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
     expect(document.querySelector("dialog")).toBeNull();
   });
@@ -61,29 +91,25 @@ describe("links", () => {
   it("to a script address do nothing", async () => {
     await showLinks();
     // The "Script" block below the mail link on page 1: a link to javascript:alert(…).
-    const mail = link(mailAddress).element().getBoundingClientRect();
+    const mail = link(mailLink).element().getBoundingClientRect();
     await clickAt({ x: mail.left + mail.width / 2, y: mail.bottom + mail.height });
-    await userEvent.click(link(mailAddress));
+    await userEvent.click(link(mailLink));
     expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
     expect(document.querySelector("dialog")).toBeNull();
   });
 });
 
 describe("links to outside addresses", () => {
-  const linkNames = () =>
-    [...page(1).querySelectorAll("[role=link]")].map((element) =>
-      element.getAttribute("aria-label"),
-    );
-
   async function showOutsideLinks() {
     await showPdf(linksPdf);
     await waitForFirstPage();
-    await expect.element(link(mentionsMail)).toBeInTheDocument();
+    await expect.element(link(mentionsMailLink)).toBeInTheDocument();
+    await expect.element(link(mailLink)).toBeInTheDocument();
   }
 
   it("are on the page only where they can open: no telephone or ftp link", async () => {
     await showOutsideLinks();
-    expect(linkNames()).toEqual([mentionsMail, mailAddress]);
+    expect(linkNames()).toEqual([mentionsMailLink, mailLink]);
     expect(page(1).querySelectorAll("[tabindex]")).toHaveLength(2);
   });
 
@@ -93,21 +119,21 @@ describe("links to outside addresses", () => {
   ])("to $address: a tap on it opens nothing and asks nothing", async ({ blocksBelowMail }) => {
     await showOutsideLinks();
     // The fixture's links are blocks of one height at one spacing, in the order of their names.
-    const first = link(mentionsMail).element().getBoundingClientRect();
-    const mail = link(mailAddress).element().getBoundingClientRect();
+    const first = link(mentionsMailLink).element().getBoundingClientRect();
+    const mail = link(mailLink).element().getBoundingClientRect();
     const step = mail.top - first.top;
     await clickAt({
       x: mail.left + mail.width / 2,
       y: mail.top + mail.height / 2 + blocksBelowMail * step,
     });
-    await userEvent.click(link(mailAddress));
+    await userEvent.click(link(mailLink));
     expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
     expect(document.querySelector("dialog")).toBeNull();
   });
 
   it("to a web page whose address only mentions mail ask before opening", async () => {
     await showOutsideLinks();
-    await userEvent.click(link(mentionsMail));
+    await userEvent.click(link(mentionsMailLink));
     await expect
       .element(openWebPage().getByText(`${mentionsMail}?`, { exact: true }))
       .toBeVisible();
@@ -122,7 +148,7 @@ describe("the Open Web Page dialog", () => {
     "asks, in English whatever the app's language ($language), before a web link is opened",
     async ({ language }) => {
       await showLinks(language);
-      await userEvent.click(link(webAddress));
+      await userEvent.click(link(webLink));
       const dialog = openWebPage();
       await expect.element(dialog).toBeVisible();
       expect(dialog.element().matches(":modal")).toBe(true);
@@ -150,7 +176,7 @@ describe("the Open Web Page dialog", () => {
     { name: "Escape", dismiss: () => userEvent.keyboard("{Escape}") },
   ])("is dismissed by $name without opening anything", async ({ dismiss }) => {
     await showLinks();
-    await userEvent.click(link(webAddress));
+    await userEvent.click(link(webLink));
     await expect.element(openWebPage()).toBeVisible();
     await dismiss();
     await expect.element(openWebPage()).not.toBeInTheDocument();
@@ -159,7 +185,7 @@ describe("the Open Web Page dialog", () => {
 
   it("OPEN dismisses it and opens the address outside the app", async () => {
     await showLinks();
-    await userEvent.click(link(webAddress));
+    await userEvent.click(link(webLink));
     await userEvent.click(openWebPage().getByRole("button", { name: "OPEN" }));
     await expect.element(openWebPage()).not.toBeInTheDocument();
     expect(open).toHaveBeenCalledExactlyOnceWith(webAddress, "_blank", "noopener,noreferrer");

@@ -148,6 +148,15 @@ export function attachZoomGestures(
   element.addEventListener("touchend", onTouchEnd, active);
   element.addEventListener("touchcancel", onTouchEnd, active);
 
+  // A double click zooms: the browser must not also select the word under it.
+  element.addEventListener(
+    "mousedown",
+    (event) => {
+      if (event.detail > 1) event.preventDefault();
+    },
+    { signal },
+  );
+
   element.addEventListener(
     "click",
     (event) => {

@@ -5,7 +5,13 @@ import { openDashboard, openHymn, topPage } from "./app";
 const hymnTitle = "Manyu Suktam";
 const fixture = "tests/fixtures/readalong";
 const cueFile = JSON.parse(readFileSync(`${fixture}/cues/readalong.json`, "utf8")) as {
-  cues: { start: number; end: number; page: number; box: [number, number, number, number] }[];
+  cues: {
+    start: number;
+    end: number;
+    page: number;
+    box: [number, number, number, number];
+    text: string;
+  }[];
 };
 const cues = cueFile.cues;
 
@@ -172,6 +178,13 @@ test.describe("read along", () => {
     moves.slice(0, 2).forEach((move, index) => {
       expect(move.time).toBeGreaterThanOrEqual(cues[index]?.start ?? 0);
     });
+    // Screen readers find the line's own text marked as the current one, and only that.
+    const current = () =>
+      topPage(page)
+        .locator('.pdf-text-layer [aria-current="true"]')
+        .allTextContents()
+        .then((texts) => texts.join(" ").replace(/\s+/g, " ").trim());
+    await expect.poll(current).toBe(cueFile.cues[1]?.text);
     // The band lies over the text: a tap goes through it to the page.
     await expect(band(page)).toHaveCSS("pointer-events", "none");
   });

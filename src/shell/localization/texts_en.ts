@@ -61,6 +61,7 @@ export const textsEn = {
   loadingDocument: "Loading document",
   pageOf: "Page {page} of {count}",
   linkInDocument: "Link in the document",
+  linkToPage: "Link to page {page}",
 } as const;
 
 /** The name of one text. */

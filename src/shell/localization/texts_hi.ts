@@ -57,4 +57,5 @@ export const textsHi: Texts = {
   loadingDocument: "दस्तावेज़ खुल रहा है",
   pageOf: "पृष्ठ {page} / {count}",
   linkInDocument: "दस्तावेज़ में लिंक",
+  linkToPage: "पृष्ठ {page} का लिंक",
 };

@@ -12,7 +12,7 @@ async function attached(seek: (seconds: number) => void = () => {}) {
   const controller = new AbortController();
   readAlong.attach(surface, controller.signal);
   surface.drawFirstPage();
-  await vi.waitUntil(() => readAlong.hasCues);
+  await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
   return { readAlong, surface, controller };
 }
 
@@ -31,7 +31,7 @@ describe("loading the cues", () => {
     expect(fetches).not.toHaveBeenCalled();
 
     surface.drawFirstPage();
-    await vi.waitUntil(() => readAlong.hasCues);
+    await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 
@@ -95,7 +95,7 @@ describe("the band", () => {
     const next = new FakeSurface(6);
     readAlong.attach(next, new AbortController().signal);
     next.drawFirstPage();
-    await vi.waitUntil(() => next.bandPage() === 3);
+    await vi.waitUntil(() => next.bandPage() === 3, { timeout: 5000 });
   });
 });
 

@@ -1,0 +1,145 @@
+import { type PDFPageProxy, TextLayer } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { TextPiece } from "./link_names";
+
+type TextContent = Awaited<ReturnType<PDFPageProxy["getTextContent"]>>;
+
+const layerClass = "pdf-text-layer";
+
+/** Whether an event happened in a page's text, where the reader may select and copy. */
+export function isInText(target: EventTarget | null): boolean {
+  const element =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  return element?.closest(`.${layerClass}`) != null;
+}
+
+/** Text layers built or being built; the engine's measuring canvases go once none is left. */
+let liveLayers = 0;
+
+/**
+ * The page images of one document being drawn. Reading and laying out text takes the engine's
+ * worker and the main thread away from drawing, so a page's text waits until no image is drawn.
+ */
+export class Drawings {
+  #underWay = 0;
+  #waiting: (() => void)[] = [];
+
+  /** Counts a drawing as under way; the returned function ends it, once. */
+  started(): () => void {
+    this.#underWay += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.#underWay -= 1;
+      if (this.#underWay > 0) return;
+      const waiting = this.#waiting;
+      this.#waiting = [];
+      for (const resume of waiting) resume();
+    };
+  }
+
+  /** Settles once no image is being drawn. */
+  done(): Promise<void> {
+    if (this.#underWay === 0) return Promise.resolve();
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+}
+
+const documentDrawings = new WeakMap<AbortSignal, Drawings>();
+
+/** The drawings of the document a signal ends. */
+export function drawingsOf(signal: AbortSignal): Drawings {
+  let drawings = documentDrawings.get(signal);
+  if (!drawings) {
+    drawings = new Drawings();
+    documentDrawings.set(signal, drawings);
+  }
+  return drawings;
+}
+
+/**
+ * A page's text, laid over its image as invisible, selectable runs at the places the image shows
+ * them, so that screen readers read it and a reader can copy it. The runs are sized in CSS from
+ * the page's `--total-scale-factor`, so zooming scales them with the page, without rebuilding.
+ */
+export class PageText {
+  readonly element: HTMLDivElement;
+  /** The page's runs of text, once read; rejects when the layer is released first. */
+  readonly pieces: Promise<readonly TextPiece[]>;
+  readonly #controller = new AbortController();
+  #layer: TextLayer | null = null;
+
+  constructor(page: PDFPageProxy, drawings: Drawings) {
+    liveLayers += 1;
+    this.element = document.createElement("div");
+    this.element.className = layerClass;
+    this.pieces = this.#build(page, drawings);
+    // A layer released before its text is read rejects; that is the page's business, no error.
+    this.pieces.catch(() => {});
+  }
+
+  /** Stops the building and removes the layer from the page. */
+  release(): void {
+    if (this.#controller.signal.aborted) return;
+    this.#controller.abort();
+    this.#layer?.cancel();
+    this.#layer = null;
+    this.element.remove();
+    liveLayers -= 1;
+    if (liveLayers === 0) TextLayer.cleanup();
+  }
+
+  async #build(page: PDFPageProxy, drawings: Drawings): Promise<readonly TextPiece[]> {
+    const { signal } = this.#controller;
+    await drawings.done();
+    signal.throwIfAborted();
+    // Marked content keeps the document's own structure: runs it marks as page furniture
+    // (running heads, page numbers) are hidden from screen readers.
+    const content = withoutUnmappedGlyphs(
+      await page.getTextContent({ includeMarkedContent: true }),
+    );
+    signal.throwIfAborted();
+    const layer = new TextLayer({
+      textContentSource: content,
+      container: this.element,
+      viewport: page.getViewport({ scale: 1 }),
+    });
+    this.#layer = layer;
+    await layer.render();
+    signal.throwIfAborted();
+    this.#keepSelectionInPlace();
+    return content.items.filter((item) => "str" in item);
+  }
+
+  /**
+   * While the pointer selects, a block behind the runs covers the page, so that passing over the
+   * space between runs keeps the selection where it is instead of reaching the end of the page.
+   */
+  #keepSelectionInPlace(): void {
+    const end = document.createElement("div");
+    end.className = "endOfContent";
+    this.element.append(end);
+    const options = { signal: this.#controller.signal };
+    const stop = () => this.element.classList.remove("selecting");
+    this.element.addEventListener(
+      "pointerdown",
+      () => this.element.classList.add("selecting"),
+      options,
+    );
+    document.addEventListener("pointerup", stop, options);
+    document.addEventListener("pointercancel", stop, options);
+    window.addEventListener("blur", stop, options);
+  }
+}
+
+/** The engine writes U+0000 for a glyph it cannot map to a character; a reader gets nothing. */
+function withoutUnmappedGlyphs(content: TextContent): TextContent {
+  return {
+    ...content,
+    items: content.items.map((item) =>
+      "str" in item && item.str.includes("\u0000")
+        ? { ...item, str: item.str.replaceAll("\u0000", "") }
+        : item,
+    ),
+  };
+}

@@ -1,8 +1,8 @@
-import { type ReactElement, useMemo } from "react";
+import { type ReactElement, useMemo, useState } from "react";
 import { BannerAdView, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
-import { RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
+import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { RepetitionCount } from "../../audio/repetition_count";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
@@ -32,8 +32,10 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const player = useRecitationPlayer(hymn);
   useScreenKeptOn(player);
   const texts = LocalizationHandler.of();
-  const { recitationOptions } = useTexts();
-  const textAreas = useTextAreas(hymn);
+  const { recitationOptions, reading, nightPage: nightPageLabel } = useTexts();
+  // Reading options of the open screen: nothing is kept when it closes.
+  const [nightPage, setNightPage] = useState(false);
+  const textAreas = useTextAreas(hymn, nightPage);
   const options = useOptionsSheet();
 
   return (
@@ -61,19 +63,32 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         screenType={screenType}
         title={texts[hymn.titleEntry]}
       />
-      {options.isOpen && <RecitationOptionsSheet player={player} onClose={options.close} />}
+      {options.isOpen && (
+        <RecitationOptionsSheet player={player} onClose={options.close}>
+          <OptionSwitches
+            legend={reading}
+            switches={[
+              { key: "night", label: nightPageLabel, on: nightPage, onChange: setNightPage },
+            ]}
+          />
+        </RecitationOptionsSheet>
+      )}
     </>
   );
 }
 
 /**
- * The text areas, one fixed element per orientation, shared by every build: a banner arriving or
- * a player report never reloads the document or loses its scroll and zoom.
+ * The text areas, one fixed element per orientation, shared by every build: a banner arriving,
+ * a player report or the night page switched never reloads the document or loses its scroll and
+ * zoom.
  */
-function useTextAreas(hymn: Hymn): { portrait: ReactElement; landscape: ReactElement } {
+function useTextAreas(
+  hymn: Hymn,
+  nightPage: boolean,
+): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   return useMemo(() => {
-    const pdf = <PdfWidget assetPath={hymn.pdfAsset} />;
+    const pdf = <PdfWidget assetPath={hymn.pdfAsset} nightPage={nightPage} />;
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
@@ -89,7 +104,7 @@ function useTextAreas(hymn: Hymn): { portrait: ReactElement; landscape: ReactEle
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText]);
+  }, [hymn, hymnText, nightPage]);
 }
 
 function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {

@@ -24,6 +24,9 @@ export function Navigator({
   history = browserHistory,
 }: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(onGenerateRoute, history, initialRoute));
+  // The page the app opens on is drawn in the page's markup before the app runs: it takes that
+  // place as it is, without the entrance that marks a change of page.
+  const [openingKey] = useState(() => state.entries[0]?.key);
   // Attached while rendering, because the pages below read the key in their first render.
   navigatorKey.attach(state);
   useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);
@@ -43,6 +46,7 @@ export function Navigator({
               hidden={index < top}
               inert={index < top}
               data-route-depth={index}
+              data-entrance={entry.key === openingKey ? "none" : undefined}
             >
               <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
             </section>

@@ -1,10 +1,12 @@
 // Everything that drives the PDF engine; the text view loads this module, and with it the
-// engine, only when it is first shown.
+// engine, when it is first shown, unless the engine was warmed up before.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import { type LinkTarget, type PageLabels, PageView } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+
+export { warmUpWorker } from "./pdf_engine";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {

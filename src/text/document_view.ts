@@ -218,7 +218,10 @@ export class DocumentView implements ZoomTarget {
     const from = Math.max(0, firstVisible - pagesAround);
     const to = Math.min(last, lastVisible + pagesAround);
     this.#pages.forEach((page, index) => {
-      if (index < from || index > to) page.release();
+      const near = index >= from && index <= to;
+      // A spinner out of sight would still ask for frames.
+      page.element.toggleAttribute("data-near", near);
+      if (!near) page.release();
     });
     const settled = this.#settleTimer === undefined;
     const deviceWidth = this.#layout.width * zoom * (window.devicePixelRatio || 1);

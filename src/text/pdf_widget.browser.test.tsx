@@ -133,6 +133,9 @@ describe("while loading", () => {
     expect(spinner(4).display).not.toBe("none");
     expect(spinner(4).borderTopColor).toBe("rgb(7, 104, 159)");
     expect(spinner(1).display).toBe("none");
+    // Out of sight, it waits rather than asking for frames.
+    const [turning] = page(4).querySelector(".pdf-page-spinner")?.getAnimations() ?? [];
+    expect(turning?.playState).toBe("paused");
   });
 });
 

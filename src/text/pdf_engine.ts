@@ -1,6 +1,6 @@
-// The PDF engine, loaded when the hymn list has been shown or a text view first is: nothing of
-// it is on the start-up path. The legacy build carries the polyfills for the engines of older Android System
-// WebViews, in the page and in the worker alike.
+// The PDF engine, loaded while the hymn list shows, or when a text view first needs it: nothing
+// of it is on the start-up path. The legacy build carries the polyfills for the engines of older
+// Android System WebViews, in the page and in the worker alike.
 import {
   GlobalWorkerOptions,
   getDocument,

@@ -44,6 +44,8 @@ const platformServices: StartupServices = {
   mountRoot() {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
+    // The container holds the splash picture as the page's own markup draws it; the first
+    // render replaces that with the same picture.
     createRoot(container).render(
       <StrictMode>
         <RestartWidget>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { addLogListener, type LogEvent } from "../shell/custom_logs";
 import { renderInApp } from "../test/test_root";
 import { AudioPlayerWidget } from "./audio_player_widget";
 import { RecitationPlayer } from "./recitation_player";
@@ -92,6 +93,23 @@ describe("what the panel shows", () => {
     expect(left?.getBoundingClientRect().width).toBe(50);
     expect(right?.getBoundingClientRect().width).toBe(50);
     expect(bar.width).toBeCloseTo((row?.width ?? 0) - 100, 0);
+  });
+});
+
+describe("the log", () => {
+  it('records each snapshot at info level as "infos: " and its description', async () => {
+    const logged: LogEvent[] = [];
+    const stop = addLogListener((event) => logged.push(event));
+    try {
+      const player = await showPanel();
+      await moveTo(player, 3000);
+      const snapshot = player.realtimePlayingInfos.value;
+      await expect
+        .poll(() => logged.map((event) => `${event.level} ${String(event.message)}`))
+        .toContain(`info infos: ${snapshot}`);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { duvoziroVuz } from "../shell/app_logger";
+import { lazyMessage } from "../shell/custom_logs";
 import { useTexts } from "../shell/localization/localizations_scope";
 import { PlayingControls } from "./playing_controls";
 import { PositionSeekWidget } from "./position_seek_widget";
@@ -51,7 +52,7 @@ function ButtonsRow({ player }: { player: RecitationPlayer }) {
 function SeekRow({ player }: { player: RecitationPlayer }) {
   const infos = useValueStream(player.realtimePlayingInfos);
   useEffect(() => {
-    if (infos) duvoziroVuz.info(`infos: ${infos.toString()}`);
+    if (infos) duvoziroVuz.info(lazyMessage(() => `infos: ${infos.toString()}`));
   }, [infos]);
   if (!infos) return null;
   return (

@@ -31,3 +31,22 @@ it("renders only the seek row on position reports", async () => {
   expect(playingChanges).toBeGreaterThanOrEqual(1);
   expect(buttonRenders).toBeLessThanOrEqual(playingChanges);
 });
+
+it("renders the seek bar once per position report", async () => {
+  const player = await openedPlayer();
+  await renderInApp(<AudioPlayerWidget player={player} />);
+  await expect.element(page.getByRole("slider", { name: "Position" })).toBeVisible();
+  let reports = 0;
+  player.realtimePlayingInfos.subscribe(() => reports++);
+  reports = 0;
+  const rendersBefore = vi.mocked(PositionSeekWidget).mock.calls.length;
+
+  player.play();
+  await expect.poll(() => reports, { timeout: 3000 }).toBeGreaterThanOrEqual(5);
+  player.pause();
+  await expect.poll(() => player.isPlaying.value).toBe(false);
+
+  const renders = vi.mocked(PositionSeekWidget).mock.calls.length - rendersBefore;
+  expect(renders).toBeGreaterThan(0);
+  expect(renders).toBeLessThanOrEqual(reports);
+});

@@ -111,6 +111,11 @@ describe("PositionSeekWidget", () => {
     await report(ms(8100));
     expect(slider().valueAsNumber).toBe(8100);
     expect(shownTimes()).toEqual(["00:08", "00:12"]);
+
+    // A new hold starts from the position shown, not from the one chosen before.
+    user.press();
+    user.release();
+    expect(seekTo).toHaveBeenLastCalledWith(ms(8100));
   });
 
   it("seeks to 0 when released without a known length", async () => {

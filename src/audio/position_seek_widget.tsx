@@ -14,6 +14,12 @@ export interface PositionSeekWidgetProps {
   readonly seekTo: (position: Duration) => void;
 }
 
+/** A position the user chose on the slider, and the report it was chosen over. */
+interface Chosen {
+  readonly value: Duration;
+  readonly over: Duration;
+}
+
 /**
  * The position as text, a slider, and the length as text. The slider follows the reported
  * position until the user takes hold of it; then it follows the user, and on release the
@@ -21,18 +27,15 @@ export interface PositionSeekWidgetProps {
  */
 export function PositionSeekWidget({ currentPosition, duration, seekTo }: PositionSeekWidgetProps) {
   const texts = useTexts();
-  const [visibleValue, setVisibleValue] = useState(currentPosition);
   const [isDragging, setIsDragging] = useState(false);
-  // Each report is a new position object: seeing a new one is being given new values.
-  const [seenPosition, setSeenPosition] = useState(currentPosition);
-  if (seenPosition !== currentPosition) {
-    setSeenPosition(currentPosition);
-    if (!isDragging) setVisibleValue(currentPosition);
-  }
+  const [chosen, setChosen] = useState<Chosen | null>(null);
+  // Each report is a new position object: the user's value shows until the next one arrives.
+  const visibleValue =
+    chosen && (isDragging || chosen.over === currentPosition) ? chosen.value : currentPosition;
 
   // The slider's events arrive on the element; the latest state and callback are read at that time.
-  const latest = useRef({ visibleValue, isDragging, seekTo });
-  latest.current = { visibleValue, isDragging, seekTo };
+  const latest = useRef({ visibleValue, isDragging, currentPosition, seekTo });
+  latest.current = { visibleValue, isDragging, currentPosition, seekTo };
   const slider = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -45,18 +48,22 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
     let uncommitted = false;
 
     const dragStart = () => {
+      const { visibleValue: value, currentPosition: over } = latest.current;
       latest.current.isDragging = true;
       setIsDragging(true);
+      setChosen({ value, over });
     };
     const dragEnd = () => {
+      const { visibleValue: value, currentPosition: over } = latest.current;
       latest.current.isDragging = false;
       setIsDragging(false);
-      latest.current.seekTo(latest.current.visibleValue);
+      setChosen({ value, over });
+      latest.current.seekTo(value);
     };
     const valueChanged = () => {
       const value = Duration.milliseconds(Math.floor(input.valueAsNumber));
       latest.current.visibleValue = value;
-      setVisibleValue(value);
+      setChosen({ value, over: latest.current.currentPosition });
       uncommitted = !latest.current.isDragging;
     };
 

@@ -27,9 +27,9 @@ interface Choice {
 }
 
 /**
- * The recitation's options for the open screen: speed, repeat count and sleep timer. Each choice
- * applies at once; the player holds them, so they last as long as the screen. The screen may add
- * options of its own below them.
+ * The recitation's options for the open screen: speed, repeat count and sleep timer, then the
+ * screen's own (`children`, such as the reading options). Each choice applies at once; the player
+ * holds its own, so they last as long as the screen.
  */
 export function RecitationOptionsSheet({
   player,
@@ -90,6 +90,33 @@ export function RecitationOptionsSheet({
       </ChoiceGroup>
       {children}
     </OptionsDialog>
+  );
+}
+
+/** A group of on/off options in the sheet. */
+export function OptionSwitches({
+  legend,
+  switches,
+}: {
+  legend: string;
+  switches: readonly { key: string; label: string; on: boolean; onChange: (on: boolean) => void }[];
+}) {
+  return (
+    <fieldset className="options-group">
+      <legend>{legend}</legend>
+      {switches.map((option) => (
+        <label key={option.key} className="options-switch">
+          <span>{option.label}</span>
+          <input
+            type="checkbox"
+            role="switch"
+            checked={option.on}
+            aria-checked={option.on}
+            onChange={(event) => option.onChange(event.currentTarget.checked)}
+          />
+        </label>
+      ))}
+    </fieldset>
   );
 }
 

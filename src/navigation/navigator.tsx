@@ -27,6 +27,9 @@ export function Navigator({
   history = browserHistory,
 }: NavigatorProps) {
   const [state] = useState(() => new NavigatorState(onGenerateRoute, history, initialRoute));
+  // The page the app opens on is drawn in the page's markup before the app runs: it takes that
+  // place as it is, without the entrance that marks a change of page.
+  const [openingKey] = useState(() => state.entries[0]?.key);
   // Attached while rendering, because the pages below read the key in their first render.
   navigatorKey.attach(state);
   useEffect(() => navigatorKey.attach(state), [navigatorKey, state]);
@@ -51,6 +54,7 @@ export function Navigator({
               inert={index < top}
               data-route-depth={index}
               data-route-key={entry.key}
+              data-entrance={entry.key === openingKey ? "none" : undefined}
             >
               <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
             </section>

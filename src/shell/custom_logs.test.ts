@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { duvoziroVuz } from "./app_logger";
-import { addLogListener, type LogEvent, logger } from "./custom_logs";
+import { addLogListener, CustomPrinter, type LogEvent, lazyMessage, logger } from "./custom_logs";
 
 describe("logging", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -27,6 +27,20 @@ describe("logging", () => {
     logger({ name: "X" }).debug("again");
     second();
     expect(seen).toEqual(["first info hello", "second info hello", "second debug again"]);
+  });
+
+  it("makes a lazy message's text only when it is read, and prints that text", () => {
+    const text = vi.fn(() => "infos: a snapshot");
+    const seen: unknown[] = [];
+    const stop = addLogListener((event) => seen.push(event.message));
+    logger({ name: "X" }).info(lazyMessage(text));
+    stop();
+    expect(text).not.toHaveBeenCalled();
+    expect(String(seen[0])).toBe("infos: a snapshot");
+    const event: LogEvent = { level: "info", message: seen[0], time: new Date(0) };
+    expect(new CustomPrinter("X").log(event)).toEqual([
+      "1970-01-01T00:00:00.000Z INFO X: infos: a snapshot",
+    ]);
   });
 
   it("makes a distinct logger on every call", () => {

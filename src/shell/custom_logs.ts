@@ -68,6 +68,14 @@ export class Logger {
   }
 }
 
+/**
+ * A message whose text is made only when it is read: printed, or turned into text by a
+ * listener. Where the filter admits nothing, a message logged often costs next to nothing.
+ */
+export function lazyMessage(text: () => string): { toString(): string } {
+  return { toString: text };
+}
+
 /** Something with a name: a component function or a class. */
 export interface Named {
   readonly name: string;

@@ -1,11 +1,14 @@
 // Everything that drives the PDF engine; the text view loads this module, and with it the
-// engine, only when it is first shown.
+// engine, when it is first shown, unless the engine was warmed up before.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import { type LinkTarget, type PageLabels, type PageLinks, PageView } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
+import { drawingsOf } from "./text_layer";
+
+export { warmUpWorker } from "./pdf_engine";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {
@@ -51,6 +54,9 @@ export async function displayDocument(
   readAlong?: ReadAlong,
 ): Promise<void> {
   if (signal.aborted) return;
+  // Pages put in place before a failure are taken away again: the text area is left empty.
+  const pagesShown = new AbortController();
+  signal.addEventListener("abort", () => pagesShown.abort(), { once: true });
   try {
     const task = loadDocument(url, (reply, wrongPassword) => {
       if (signal.aborted) return;
@@ -66,37 +72,77 @@ export async function displayDocument(
     const pdf = await task.promise;
     if (signal.aborted) return;
     events.opened();
-    const [pages, title] = await Promise.all([
-      Promise.all(Array.from({ length: pdf.numPages }, (_, index) => pdf.getPage(index + 1))),
-      titleOf(pdf),
-    ]);
+    const title = await showPages(pdf, elements, events, pagesShown.signal, labels, readAlong);
     if (signal.aborted) return;
-    let view: DocumentView | null = null;
-    const follow = (target: LinkTarget) => {
-      if ("address" in target) {
-        events.address(target.address);
-        return;
-      }
-      resolveDestination(pdf, target.destination).then(
-        (point) => {
-          if (point && !signal.aborted) view?.goTo(point);
-        },
-        // A link to a place the document does not have leads nowhere.
-        () => {},
-      );
-    };
-    const links: PageLinks = {
-      follow,
-      pageNumberOf: (destination) =>
-        resolveDestination(pdf, destination).then((point) => (point ? point.pageIndex + 1 : null)),
-    };
-    const pageViews = pages.map((page) => new PageView(page, pages.length, links, signal, labels));
-    view = new DocumentView(elements.viewport, elements.content, pageViews, signal);
-    readAlong?.attach(view, signal);
     events.shown(title);
   } catch {
     // A missing or damaged file, or a password not given: the text area stays empty.
+    pagesShown.abort();
     if (!signal.aborted) events.failed();
+  }
+}
+
+/**
+ * Puts the pages in place and draws page 1 from its own size. The other pages stand in at that
+ * size until their own arrive, so a long document does not wait for every page before its
+ * first. Completes with the document's title once every page has its own size.
+ */
+async function showPages(
+  pdf: PDFDocumentProxy,
+  elements: DisplayElements,
+  events: DisplayEvents,
+  signal: AbortSignal,
+  labels: PageLabels,
+  readAlong: ReadAlong | undefined,
+): Promise<string | null> {
+  const first = await pdf.getPage(1);
+  if (signal.aborted) return null;
+  let view: DocumentView | null = null;
+  const follow = (target: LinkTarget) => {
+    if ("address" in target) {
+      events.address(target.address);
+      return;
+    }
+    resolveDestination(pdf, target.destination).then(
+      (point) => {
+        if (point && !signal.aborted) view?.goTo(point);
+      },
+      // A link to a place the document does not have leads nowhere.
+      () => {},
+    );
+  };
+  const links: PageLinks = {
+    follow,
+    pageNumberOf: (destination) =>
+      resolveDestination(pdf, destination).then((point) => (point ? point.pageIndex + 1 : null)),
+  };
+  const { width, height } = first.getViewport({ scale: 1 });
+  const count = pdf.numPages;
+  const pages = Array.from(
+    { length: count },
+    (_, index) => new PageView(index + 1, count, { width, height }, links, signal, labels),
+  );
+  pages[0]?.attach(first);
+  // The pages' text waits while the column is still taking shape, as it waits for any image
+  // being drawn: the images of the pages in view come first.
+  const shaping = drawingsOf(signal).started();
+  try {
+    const column = new DocumentView(elements.viewport, elements.content, pages, signal);
+    view = column;
+    readAlong?.attach(column, signal);
+    // Nothing more is asked of the engine until page 1's image is there.
+    await column.firstPageDrawn();
+    if (signal.aborted) return null;
+    const [title] = await Promise.all([
+      titleOf(pdf),
+      ...Array.from({ length: count - 1 }, (_, index) =>
+        pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
+      ),
+    ]);
+    column.settleLayout();
+    return title;
+  } finally {
+    shaping();
   }
 }
 

@@ -1,3 +1,4 @@
+import type { PDFPageProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { DocumentPoint } from "./destination";
 import {
   anchorAt,
@@ -29,18 +30,22 @@ const revealMargin = 0.15;
 /**
  * The scrolling column of pages. The browser scrolls it (touch, wheel, keys); zoom resizes the
  * column through one custom property, so panning a zoomed page is scrolling too, bounded by the
- * document's edges. Only pages near the viewport hold an image.
+ * document's edges. Only pages near the viewport hold an image. Pages may join with estimated
+ * sizes; as their own sizes arrive the column is laid out again around the place read.
  */
 export class DocumentView implements ZoomTarget, ReadingSurface {
   readonly #viewport: HTMLElement;
   readonly #content: HTMLElement;
   readonly #pages: readonly PageView[];
+  readonly #signal: AbortSignal;
   #layout: PageLayout;
   #zoom = 1;
   #frame = 0;
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #taps = new EventTarget();
   readonly #handMoves = new EventTarget();
+  /** Some page's size changed since the column was laid out. */
+  #sizesChanged = false;
 
   constructor(
     viewport: HTMLElement,
@@ -51,6 +56,7 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     this.#viewport = viewport;
     this.#content = content;
     this.#pages = pages;
+    this.#signal = signal;
     this.#layout = layoutPages(
       pages.map((page) => page.size),
       viewport.getBoundingClientRect().width,
@@ -95,10 +101,6 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
       { once: true },
     );
     this.#update();
-  }
-
-  get firstPageDrawn(): Promise<void> {
-    return this.#pages[0]?.firstDrawn ?? new Promise(() => {});
   }
 
   pageElement(pageNumber: number): HTMLElement | null {
@@ -196,6 +198,31 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     this.#settleLater();
   }
 
+  /** Settles once page 1's first drawing has ended, however it ended. */
+  firstPageDrawn(): Promise<void> {
+    return this.#pages[0]?.whenDrawn() ?? Promise.resolve();
+  }
+
+  /**
+   * Hands a page of the column its engine page. Its own size replaces the estimate, and the
+   * column follows within a frame, keeping the place read; a page near the viewport is drawn.
+   */
+  attachPage(index: number, page: PDFPageProxy): void {
+    const view = this.#pages[index];
+    if (!view || this.#signal.aborted) return;
+    const estimate = view.size;
+    view.attach(page);
+    if (view.size.width !== estimate.width || view.size.height !== estimate.height) {
+      this.#sizesChanged = true;
+    }
+    this.#scheduleUpdate();
+  }
+
+  /** Lays the column out at once with the sizes known, and draws the pages then in view. */
+  settleLayout(): void {
+    this.#update();
+  }
+
   /** Moves the view to a place in the document, at the zoom in effect. */
   goTo(point: DocumentPoint): void {
     const page = this.#pages[point.pageIndex];
@@ -214,17 +241,23 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
       this.#update();
       return;
     }
+    this.#layOut(width);
+    this.#settleLater();
+  }
+
+  /** Lays the pages out at a width, keeping the place read where it was on screen. */
+  #layOut(width: number): void {
     const viewport = this.#viewport;
     const old = this.#layout;
     const anchor = anchorAt(old, viewport.scrollTop / this.#zoom);
     const across = old.width > 0 ? viewport.scrollLeft / (old.width * this.#zoom) : 0;
+    this.#sizesChanged = false;
     this.#layout = layoutPages(
       this.#pages.map((page) => page.size),
       width,
     );
     this.#applyLayout();
     viewport.scrollTo(across * width * this.#zoom, heightOf(this.#layout, anchor) * this.#zoom);
-    this.#settleLater();
   }
 
   #applyLayout(): void {
@@ -262,6 +295,7 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
 
   /** Releases far pages and, unless a gesture is under way, draws the near ones. */
   #update(): void {
+    if (this.#sizesChanged) this.#layOut(this.#layout.width);
     const viewport = this.#viewport;
     const zoom = this.#zoom;
     const last = this.#pages.length - 1;
@@ -274,7 +308,10 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     const from = Math.max(0, firstVisible - pagesAround);
     const to = Math.min(last, lastVisible + pagesAround);
     this.#pages.forEach((page, index) => {
-      if (index < from || index > to) page.release();
+      const near = index >= from && index <= to;
+      // A spinner out of sight would still ask for frames.
+      page.element.toggleAttribute("data-near", near);
+      if (!near) page.release();
     });
     const settled = this.#settleTimer === undefined;
     const deviceWidth = this.#layout.width * zoom * (window.devicePixelRatio || 1);
@@ -286,8 +323,11 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     for (const index of order) {
       const page = this.#pages[index];
       if (!page) continue;
-      page.showLinks();
       if (settled) page.draw(renderScale(page.size, deviceWidth, maxCanvasPixels));
+      // The links are read once the image is there, so they never hold it up.
+      page.whenDrawn().then(() => {
+        if (!this.#signal.aborted) page.showLinks();
+      });
     }
   }
 }

@@ -37,6 +37,8 @@ function pageRectangle(value: unknown): PageRectangle | null {
     : null;
 }
 
+const ignore = () => {};
+
 /** Drops a canvas's pixels at once instead of waiting for it to be collected. */
 function releaseCanvas(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
@@ -47,12 +49,13 @@ function releaseCanvas(canvas: HTMLCanvasElement): void {
 /**
  * One page of the column: a white box of the page's size that shows a progress indicator until
  * its image is drawn, the image once drawn, then its text over the image, and the page's links
- * over both. The image and the text exist only while the page is near the viewport.
+ * over both. The image and the text exist only while the page is near the viewport. Until the
+ * document hands over the page itself, the box has an estimated size and nothing is drawn in it.
  */
 export class PageView {
   readonly element: HTMLDivElement;
-  readonly size: PageSize;
-  readonly #page: PDFPageProxy;
+  #size: PageSize;
+  #page: PDFPageProxy | null = null;
   readonly #links: HTMLDivElement;
   readonly #linkActions: PageLinks;
   readonly #pageLinks: PageLink[] = [];
@@ -66,37 +69,31 @@ export class PageView {
   /** A scale the engine could not draw the page at is not tried again. */
   #failedScale = 0;
   #linksRequested = false;
-  #drawn: () => void = () => {};
-  /** Settles when the page's image is first in place. */
-  readonly firstDrawn = new Promise<void>((resolve) => {
-    this.#drawn = resolve;
-  });
   #text: PageText | null = null;
   /** The page's runs of text while its text layer holds them, to name links arriving late. */
   #textPieces: readonly TextPiece[] | null = null;
 
   constructor(
-    page: PDFPageProxy,
+    pageNumber: number,
     pageCount: number,
+    estimatedSize: PageSize,
     links: PageLinks,
     signal: AbortSignal,
     labels: PageLabels,
   ) {
-    this.#page = page;
+    this.#size = estimatedSize;
     this.#labels = labels;
     this.#linkActions = links;
     this.#signal = signal;
     this.#drawings = drawingsOf(signal);
-    const { width, height } = page.getViewport({ scale: 1 });
-    this.size = { width, height };
     this.element = document.createElement("div");
     this.element.className = "pdf-page";
-    this.element.dataset.pageNumber = String(page.pageNumber);
+    this.element.dataset.pageNumber = String(pageNumber);
     this.element.dataset.rendered = "false";
     this.element.setAttribute("role", "group");
     this.element.setAttribute(
       "aria-label",
-      formatText(labels.pageOf, { page: page.pageNumber, count: pageCount }),
+      formatText(labels.pageOf, { page: pageNumber, count: pageCount }),
     );
     const spinner = document.createElement("div");
     spinner.className = "pdf-page-spinner";
@@ -104,6 +101,23 @@ export class PageView {
     this.#links = document.createElement("div");
     this.#links.className = "pdf-page-links";
     this.element.append(spinner, this.#links);
+  }
+
+  /** The page's size, estimated until the page itself is known. */
+  get size(): PageSize {
+    return this.#size;
+  }
+
+  /** Takes the page itself: its own size replaces the estimate, and it can be drawn. */
+  attach(page: PDFPageProxy): void {
+    this.#page = page;
+    const { width, height } = page.getViewport({ scale: 1 });
+    this.#size = { width, height };
+  }
+
+  /** Settles when the drawing under way ends, however it ends; at once when there is none. */
+  whenDrawn(): Promise<void> {
+    return this.#task ? this.#task.promise.then(ignore, ignore) : Promise.resolve();
   }
 
   /** Places the page in the column at zoom 1; the column's zoom scales it from there. */
@@ -119,19 +133,20 @@ export class PageView {
 
   /** Draws the page at a scale, unless it shows or is drawing that scale already. */
   draw(scale: number): void {
-    if (scale <= 0 || scale === this.#failedScale) return;
+    const page = this.#page;
+    if (!page || scale <= 0 || scale === this.#failedScale) return;
     if (this.#task) {
       if (this.#taskScale === scale) return;
       this.#cancelDrawing();
     }
     if (this.#image && this.#imageScale === scale) return;
-    const viewport = this.#page.getViewport({ scale });
+    const viewport = page.getViewport({ scale });
     const canvas = document.createElement("canvas");
     canvas.className = "pdf-page-image";
     canvas.setAttribute("aria-hidden", "true");
     canvas.width = Math.max(1, Math.floor(viewport.width));
     canvas.height = Math.max(1, Math.floor(viewport.height));
-    const task = this.#page.render({ canvas, viewport });
+    const task = page.render({ canvas, viewport });
     this.#task = task;
     this.#taskScale = scale;
     const drawn = this.#drawings.started();
@@ -150,10 +165,9 @@ export class PageView {
         this.element.insertBefore(canvas, this.#text?.element ?? this.#links);
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
-        this.#drawn();
         // Only now, and once no other image is being drawn: reading the text must not hold up
         // the image, of this page or of any other in view.
-        if (!this.#text) this.#showText();
+        if (!this.#text) this.#showText(page);
       },
       (error: unknown) => {
         releaseCanvas(canvas);
@@ -186,7 +200,7 @@ export class PageView {
       this.#imageScale = 0;
       this.element.dataset.rendered = "false";
     }
-    this.#page.cleanup();
+    this.#page?.cleanup();
   }
 
   /**
@@ -194,16 +208,18 @@ export class PageView {
    * height; a missing coordinate stands for the left or the top edge.
    */
   fractionOf(x: number | null, y: number | null): [number, number] {
-    const viewport = this.#page.getViewport({ scale: 1 });
-    const [left, , , top] = this.#page.view;
+    const page = this.#page;
+    if (!page) return [0, 0];
+    const viewport = page.getViewport({ scale: 1 });
+    const [left, , , top] = page.view;
     const [vx, vy] = viewport.convertToViewportPoint(x ?? left ?? 0, y ?? top ?? 0) as number[];
     const fraction = (value: number | undefined, whole: number) =>
       whole > 0 ? Math.min(1, Math.max(0, (value ?? 0) / whole)) : 0;
     return [fraction(vx, viewport.width), fraction(vy, viewport.height)];
   }
 
-  #showText(): void {
-    const text = new PageText(this.#page, this.#drawings);
+  #showText(page: PDFPageProxy): void {
+    const text = new PageText(page, this.#drawings);
     this.#text = text;
     this.element.insertBefore(text.element, this.#links);
     const named = (pieces: readonly TextPiece[]) => {
@@ -246,9 +262,10 @@ export class PageView {
 
   /** Puts the page's links over it, read from the document the first time they are needed. */
   showLinks(): void {
-    if (this.#linksRequested) return;
+    const page = this.#page;
+    if (!page || this.#linksRequested) return;
     this.#linksRequested = true;
-    this.#page.getAnnotations({ intent: "display" }).then(
+    page.getAnnotations({ intent: "display" }).then(
       (annotations: readonly Record<string, unknown>[]) => {
         if (this.#signal.aborted) return;
         for (const annotation of annotations) {
@@ -262,8 +279,9 @@ export class PageView {
   }
 
   #linkElement(annotation: Record<string, unknown>): HTMLElement | null {
+    const page = this.#page;
     const rectangle = pageRectangle(annotation.rect);
-    if (annotation.subtype !== "Link" || !rectangle) return null;
+    if (!page || annotation.subtype !== "Link" || !rectangle) return null;
     let target: LinkTarget;
     let label: string;
     if (typeof annotation.url === "string") {
@@ -276,7 +294,7 @@ export class PageView {
       target = { destination: annotation.dest };
       label = this.#labels.linkInDocument;
     } else return null;
-    const viewport = this.#page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({ scale: 1 });
     const [x1, y1, x2, y2] = viewport.convertToViewportRectangle([...rectangle]) as number[];
     if (x1 === undefined || y1 === undefined || x2 === undefined || y2 === undefined) return null;
     const percent = (value: number, whole: number) => `${(value / whole) * 100}%`;

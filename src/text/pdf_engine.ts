@@ -1,6 +1,6 @@
-// The PDF engine, loaded only when a text view is first shown: nothing of it is on the start-up
-// path. The legacy build carries the polyfills for the engines of older Android System
-// WebViews, in the page and in the worker alike.
+// The PDF engine, loaded while the hymn list shows, or when a text view first needs it: nothing
+// of it is on the start-up path. The legacy build carries the polyfills for the engines of older
+// Android System WebViews, in the page and in the worker alike.
 import {
   GlobalWorkerOptions,
   getDocument,
@@ -33,11 +33,11 @@ let shared: SharedWorker | null = null;
 /** The engine's worker for one more document; the returned function gives it back once. */
 function acquireWorker(): { worker: PDFWorker; release: () => void } {
   if (!shared || shared.worker.destroyed) {
-    shared = {
-      worker: new PDFWorker({ verbosity: VerbosityLevel.ERRORS }),
-      users: 0,
-      idleTimer: undefined,
-    };
+    const worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+    // Ending a worker still starting up rejects its readiness. A document waiting for it hears
+    // that through its own loading task; with none waiting, it is no failure.
+    worker.promise.catch(() => {});
+    shared = { worker, users: 0, idleTimer: undefined };
   }
   const entry = shared;
   entry.users += 1;
@@ -55,6 +55,14 @@ function acquireWorker(): { worker: PDFWorker; release: () => void } {
     }, engineSettings.workerIdleMillis);
   };
   return { worker: entry.worker, release };
+}
+
+/**
+ * Starts the worker before a document needs it. No document holds it, so its idle end runs from
+ * now: a worker that no document takes up ends like any other that is left alone.
+ */
+export function warmUpWorker(): void {
+  acquireWorker().release();
 }
 
 /** Asked for when the document is protected: reply with a password to try it. */

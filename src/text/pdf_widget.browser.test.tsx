@@ -8,6 +8,7 @@ import {
   engineTime,
   failOnUncaughtErrors,
   holdFetches,
+  holdLaterPages,
   page,
   pages,
   scroller,
@@ -152,6 +153,32 @@ describe("while loading", () => {
     expect(spinner(4).display).not.toBe("none");
     expect(spinner(4).borderTopColor).toBe("rgb(7, 104, 159)");
     expect(spinner(1).display).toBe("none");
+    // Out of sight, it waits rather than asking for frames.
+    const [turning] = page(4).querySelector(".pdf-page-spinner")?.getAnimations() ?? [];
+    expect(turning?.playState).toBe("paused");
+  });
+});
+
+describe("a document whose pages are still being read", () => {
+  it("draws page 1 from its own size first, then lays the others out as their sizes arrive, keeping the place read", async () => {
+    const boxOf = (number: number) => page(number).getBoundingClientRect();
+    const release = holdLaterPages();
+    try {
+      await showPdf(severalPages, { height: 300 });
+      await expect.poll(() => pages().length, engineTime).toBe(4);
+      await expect.poll(() => page(1).dataset.rendered, engineTime).toBe("true");
+      expect(viewerStateNow()).toBe("loading");
+      // Until their own sizes arrive, the other pages stand in at page 1's size.
+      expect(boxOf(2).height).toBeCloseTo(boxOf(1).height, 1);
+      scroller().scrollTo(0, page(3).offsetTop);
+    } finally {
+      release();
+    }
+    await waitForState("ready");
+    const [width, height] = landscape;
+    expect(boxOf(2).height / boxOf(2).width).toBeCloseTo(height / width, 2);
+    // Page 3 still begins at the top of the area, though a page above it changed size.
+    expect(boxOf(3).top - scroller().getBoundingClientRect().top).toBeCloseTo(0, 0);
   });
 });
 

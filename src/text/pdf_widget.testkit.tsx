@@ -304,3 +304,30 @@ export function pageColourAt(number: number, across: number, down: number): Rgb 
   const [red = 0, green = 0, blue = 0] = context.getImageData(x, y, 1, 1).data;
   return [red, green, blue];
 }
+
+/**
+ * Holds back the engine's requests for every page but the first until released, to look at the
+ * view while it knows only page 1's size. Requests are held on their way to the engine's worker,
+ * so a worker that is already running is held too.
+ */
+export function holdLaterPages(): () => void {
+  const realPost = Worker.prototype.postMessage;
+  const held: (() => void)[] = [];
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    message: unknown,
+    options?: StructuredSerializeOptions | Transferable[],
+  ) {
+    const send = () =>
+      realPost.call(this, message, Array.isArray(options) ? { transfer: options } : options);
+    const request = message as { action?: unknown; data?: { pageIndex?: unknown } } | null;
+    const pageIndex = request?.data?.pageIndex;
+    if (request?.action === "GetPage" && typeof pageIndex === "number" && pageIndex > 0) {
+      held.push(send);
+    } else send();
+  };
+  return () => {
+    Worker.prototype.postMessage = realPost;
+    for (const send of held.splice(0)) send();
+  };
+}

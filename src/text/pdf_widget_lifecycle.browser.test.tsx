@@ -5,7 +5,7 @@ import { render } from "vitest-browser-react";
 import protectedPdf from "../../tests/fixtures/pdf/protected.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import { TestRoot } from "../test/test_root";
-import { engineSettings, workerAlive } from "./pdf_engine";
+import { engineSettings, warmUpWorker, workerAlive } from "./pdf_engine";
 import { PdfWidget } from "./pdf_widget";
 import {
   areaStyle,
@@ -225,5 +225,25 @@ describe("the engine's worker", () => {
     engineSettings.workerIdleMillis = 0;
     await next.unmount();
     await expect.poll(liveWorkers, engineTime).toBe(0);
+  });
+
+  it("warmed up ahead of any document serves the first one", async () => {
+    engineSettings.workerIdleMillis = 60_000;
+    warmUpWorker();
+    expect(liveWorkers()).toBe(1);
+    const [warmed] = running;
+    const view = await showPdf(severalPages);
+    await waitForFirstPage();
+    expect([...running]).toEqual([warmed]);
+    engineSettings.workerIdleMillis = 0;
+    await view.unmount();
+    await expect.poll(liveWorkers, engineTime).toBe(0);
+  });
+
+  it("warmed up and taken up by no document ends once it has been idle", async () => {
+    warmUpWorker();
+    expect(liveWorkers()).toBe(1);
+    await expect.poll(liveWorkers, engineTime).toBe(0);
+    expect(workerAlive()).toBe(false);
   });
 });

@@ -64,6 +64,35 @@ test.describe("the hymn list", () => {
     expect(await lastRow.boundingBox()).toEqual(rowBefore);
   });
 
+  test("gets the text engine ready while it shows, not before, and opens no document", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(".app-bar-title")) return;
+        (window as unknown as { listShownAt: number }).listShownAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    const engineWorker = page.waitForEvent("worker", (worker) =>
+      worker.url().includes("pdf.worker"),
+    );
+    await openDashboard(page);
+    await engineWorker;
+    const { listShownAt, engine, documents } = await page.evaluate(() => {
+      const loaded = performance.getEntriesByType("resource");
+      return {
+        listShownAt: (window as unknown as { listShownAt: number }).listShownAt,
+        engine: loaded.filter((entry) => entry.name.includes("document_display")),
+        documents: loaded.filter((entry) => new URL(entry.name).pathname.endsWith(".pdf")),
+      };
+    });
+    expect(engine).toHaveLength(1);
+    expect(engine[0]?.startTime).toBeGreaterThan(listShownAt);
+    expect(documents).toEqual([]);
+  });
+
   test("scrolls the band with the rows rather than pinning it", async ({ page }) => {
     await openDashboard(page);
     const band = page.getByTestId("dashboard-banner-band");

@@ -266,11 +266,10 @@ test.describe("read along", () => {
 
   test("a hymn without cues marks no line and reports nothing", async ({ page }) => {
     const messages: string[] = [];
+    // What the app's own code says; the browser's notes on the missing file are not the app's.
     page.on("console", (message) => {
-      const text = message.text();
-      // What the browser itself says of the missing file and of the blocked worker.
-      const browsers = /status of 404|Service Worker registration blocked/.test(text);
-      if (["error", "warning"].includes(message.type()) && !browsers) messages.push(text);
+      const fromApp = /\.js$/.test(message.location().url);
+      if (fromApp && ["error", "warning"].includes(message.type())) messages.push(message.text());
     });
     page.on("pageerror", (error) => messages.push(error.message));
     await openShortHymn(page, { withCues: false });
@@ -282,7 +281,7 @@ test.describe("read along", () => {
     await topPage(page).getByRole("button", { name: "Recitation options" }).click();
     const dialog = page.getByRole("dialog", { name: "Recitation options" });
     await expect(dialog.getByRole("radio").first()).toBeVisible();
-    await expect(dialog.getByRole("switch")).toHaveCount(0);
+    await expect(dialog.getByRole("switch", { name: "Follow along" })).toHaveCount(0);
     expect(messages).toEqual([]);
   });
 });

@@ -57,3 +57,23 @@ test("a screenshot of the recitation options", async ({ page }, testInfo) => {
     path: screenshotPath("phone-portrait-options", (name) => testInfo.outputPath(name)),
   });
 });
+
+test("a screenshot of the night page", async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== "phone-portrait", "the README shows it on a phone");
+  await openDashboard(page);
+  await openHymn(page, "Vishnu Sahasranama");
+  const text = topPage(page).locator(".pdf-widget");
+  await expect(text.locator('[data-page-number="1"]')).toHaveAttribute("data-rendered", "true");
+  await topPage(page).getByRole("button", { name: "Recitation options" }).click();
+  await page.getByRole("switch", { name: "Night page" }).check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "Recitation options" })).toBeHidden();
+  // The focus ring on the options button is for keyboards; the picture shows the page.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const viewport = text.locator(".pdf-viewport");
+  await viewport.evaluate((element) => element.scrollTo(0, element.clientHeight));
+  await expect(text.locator('[data-page-number="2"]')).toHaveAttribute("data-rendered", "true");
+  await page.screenshot({
+    path: screenshotPath("phone-portrait-night-page", (name) => testInfo.outputPath(name)),
+  });
+});

@@ -16,6 +16,26 @@ test.describe("start-up", () => {
     await expect(splash).toHaveCount(0);
   });
 
+  test("paints the splash picture before any script runs; the app's first screen takes its place unchanged", async ({
+    browser,
+  }, testInfo) => {
+    const shot = async (scripts: boolean) => {
+      const context = await browser.newContext({ viewport: testInfo.project.use.viewport });
+      const page = await context.newPage();
+      if (!scripts) await page.route("**/*.js", (route) => route.abort());
+      await openApp(page);
+      await expect(page.getByRole("img", { name: "Vorozova" })).toBeVisible();
+      if (scripts) await page.locator(".safe-area-probe").waitFor({ state: "attached" });
+      // Taken at once: a fading entrance would show in it.
+      const picture = await page.screenshot({ animations: "allow" });
+      await context.close();
+      return picture;
+    };
+    const markup = await shot(false);
+    const app = await shot(true);
+    expect(app.equals(markup)).toBe(true);
+  });
+
   const titles: { stored: string | undefined; title: string; lang: string }[] = [
     { stored: undefined, title: "Ozra", lang: "en" },
     { stored: "en", title: "Ozra", lang: "en" },

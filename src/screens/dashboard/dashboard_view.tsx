@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { BannerAdView, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import {
@@ -11,6 +12,7 @@ import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
+import { warmUpEngineWhenIdle } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
 import "./dashboard_view.css";
 
@@ -18,6 +20,8 @@ import "./dashboard_view.css";
 export function DashboardView() {
   const ad = useBannerAd(dashboardBannerWidthFactor);
   const texts = LocalizationHandler.of();
+  // A row is likely to be tapped next: the text engine gets ready meanwhile.
+  useEffect(warmUpEngineWhenIdle, []);
   return (
     <BaseView
       child={<DashboardList ad={ad} />}

@@ -1,8 +1,8 @@
-import { type ReactElement, useMemo } from "react";
+import { type ReactElement, useMemo, useState } from "react";
 import { BannerAdView, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
-import { RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
+import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { RepetitionCount } from "../../audio/repetition_count";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
@@ -13,7 +13,6 @@ import { LocalizationHandler } from "../../shell/localization/localization_handl
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
-import { FollowAlongSwitch } from "../../text/read_along/follow_along_switch";
 import type { ReadAlong } from "../../text/read_along/read_along";
 import { BaseView } from "../frame/base_view";
 import { OrientationSwitch } from "./orientation_switch";
@@ -35,9 +34,11 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const player = useRecitationPlayer(hymn);
   useScreenKeptOn(player);
   const texts = LocalizationHandler.of();
-  const { recitationOptions } = useTexts();
+  const { recitationOptions, reading, nightPage: nightPageLabel, followAlong } = useTexts();
   const readAlong = useReadAlong(hymn, player);
-  const textAreas = useTextAreas(hymn, readAlong.readAlong);
+  // Reading options of the open screen: nothing is kept when it closes.
+  const [nightPage, setNightPage] = useState(false);
+  const textAreas = useTextAreas(hymn, nightPage, readAlong.readAlong);
   const options = useOptionsSheet();
 
   return (
@@ -67,9 +68,22 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
       />
       {options.isOpen && (
         <RecitationOptionsSheet player={player} onClose={options.close}>
-          {readAlong.hasCues && (
-            <FollowAlongSwitch on={readAlong.following} onChange={readAlong.setFollowing} />
-          )}
+          <OptionSwitches
+            legend={reading}
+            switches={[
+              { key: "night", label: nightPageLabel, on: nightPage, onChange: setNightPage },
+              ...(readAlong.hasCues
+                ? [
+                    {
+                      key: "follow",
+                      label: followAlong,
+                      on: readAlong.following,
+                      onChange: readAlong.setFollowing,
+                    },
+                  ]
+                : []),
+            ]}
+          />
         </RecitationOptionsSheet>
       )}
     </>
@@ -77,16 +91,18 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
 }
 
 /**
- * The text areas, one fixed element per orientation, shared by every build: a banner arriving or
- * a player report never reloads the document or loses its scroll and zoom.
+ * The text areas, one fixed element per orientation, shared by every build: a banner arriving,
+ * a player report or the night page switched never reloads the document or loses its scroll and
+ * zoom.
  */
 function useTextAreas(
   hymn: Hymn,
+  nightPage: boolean,
   readAlong: ReadAlong,
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   return useMemo(() => {
-    const pdf = <PdfWidget assetPath={hymn.pdfAsset} readAlong={readAlong} />;
+    const pdf = <PdfWidget assetPath={hymn.pdfAsset} nightPage={nightPage} readAlong={readAlong} />;
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
@@ -102,7 +118,7 @@ function useTextAreas(
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText, readAlong]);
+  }, [hymn, hymnText, nightPage, readAlong]);
 }
 
 function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {

@@ -7,7 +7,12 @@ import { RoutesName } from "../routes_name";
 /** How long the splash picture shows before the hymn list replaces it. */
 const splashMillis = 3000;
 
-/** The first screen: the splash picture for three seconds, then the hymn list in its place. */
+/**
+ * The first screen: the splash picture for three seconds, then the hymn list in its place.
+ * index.html draws the same markup before any script runs, so that the first paint is the
+ * picture; what this screen draws and that markup must stay alike (an end-to-end test compares
+ * the two on screen).
+ */
 export function SplashView() {
   const { navigatePushNamedReplace } = useNavigation();
 

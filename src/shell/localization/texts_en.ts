@@ -29,6 +29,8 @@ export const textsEn = {
   // The recitation options and the count of repetitions.
   recitationOptions: "Recitation options",
   closeOptions: "Close",
+  reading: "Reading",
+  nightPage: "Night page",
   speed: "Speed",
   speedValue: "{speed}×",
   repeat: "Repeat",

@@ -26,6 +26,8 @@ export const textsHi: Texts = {
 
   recitationOptions: "पाठ के विकल्प",
   closeOptions: "विकल्प बंद करें",
+  reading: "पढ़ना",
+  nightPage: "रात्रि पृष्ठ",
   speed: "गति",
   speedValue: "{speed}×",
   repeat: "दोहराव",

@@ -8,7 +8,7 @@ import type { PagePoint, ReadingSurface } from "./reading_surface";
 export class FakeSurface implements ReadingSurface {
   readonly pages: HTMLElement[];
   readonly revealed: { pageNumber: number; box: CueBox }[] = [];
-  readonly firstPageDrawn: Promise<void>;
+  readonly #firstPageDrawn: Promise<void>;
   drawFirstPage: () => void = () => {};
   #tap: ((x: number, y: number) => void) | null = null;
   #move: (() => void) | null = null;
@@ -16,9 +16,13 @@ export class FakeSurface implements ReadingSurface {
 
   constructor(pageCount: number) {
     this.pages = Array.from({ length: pageCount }, () => document.createElement("div"));
-    this.firstPageDrawn = new Promise((resolve) => {
+    this.#firstPageDrawn = new Promise((resolve) => {
       this.drawFirstPage = resolve;
     });
+  }
+
+  firstPageDrawn(): Promise<void> {
+    return this.#firstPageDrawn;
   }
 
   pageElement(pageNumber: number): HTMLElement | null {

@@ -80,7 +80,7 @@ export class ReadAlong {
     surface.onTap((x, y) => this.#tapped(surface, x, y), signal);
     surface.onMovedByHand(() => this.#holdFollowing(), signal);
     // The cue file waits for the first page: it must never delay it.
-    void surface.firstPageDrawn.then(async () => {
+    void surface.firstPageDrawn().then(async () => {
       if (signal.aborted) return;
       await this.#load();
       if (!signal.aborted) this.#update(true);

@@ -11,8 +11,8 @@ export interface PagePoint {
 export interface ReadingSurface {
   /** The box of a page in the column, or null for a page the document does not have. */
   pageElement(pageNumber: number): HTMLElement | null;
-  /** Settles once page 1 has been drawn. */
-  readonly firstPageDrawn: Promise<void>;
+  /** Settles once page 1's first drawing has ended. */
+  firstPageDrawn(): Promise<void>;
   /** The page point under a point of the screen, or null between and beyond the pages. */
   pointAt(clientX: number, clientY: number): PagePoint | null;
   /** Scrolls smoothly, if need be, so that the box on the page is in view. */

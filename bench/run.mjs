@@ -11,7 +11,7 @@ import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { requireChromium } from "../tools/find_chromium.mjs";
 import { freshPhone, hymnListShown, hymnRow, hymnTitles, openApp, phone } from "./app_ui.mjs";
-import { bundleSizes, bundleTable } from "./figures/bundle_sizes.mjs";
+import { bundleSizes, bundleTable, nativePluginsAtStartup } from "./figures/bundle_sizes.mjs";
 import { measureHeapRounds } from "./figures/heap_rounds.mjs";
 import { measureLongDocument } from "./figures/long_document.mjs";
 import { measureOpening } from "./figures/opening.mjs";
@@ -113,6 +113,7 @@ try {
 }
 
 const sizes = bundleSizes(join(root, "dist"));
+const nativeAtStartup = nativePluginsAtStartup(join(root, "dist"));
 const machine = {
   date: new Date().toISOString().slice(0, 10),
   cores: availableParallelism(),
@@ -129,9 +130,11 @@ console.log(
 rows.sort((a, b) => Number.parseFloat(a.figure) - Number.parseFloat(b.figure));
 console.log(markdownTable(rows));
 console.log(`\n${bundleTable(sizes)}\n`);
+console.log(`Native plugins in the start-up JavaScript: ${nativeAtStartup.join(", ") || "none"}\n`);
 const file = writeReport(join(root, "bench", "results"), {
   machine,
   figures: rows,
   bundles: sizes,
+  nativePluginsAtStartup: nativeAtStartup,
 });
 console.log(`Written to ${file.slice(root.length + 1)}`);

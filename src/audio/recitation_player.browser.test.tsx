@@ -188,7 +188,8 @@ describe("playback", () => {
 
     expect(reported.every(Boolean)).toBe(true);
     expect(sessionStates.mock.calls.flat().filter((state) => state !== "playing")).toEqual([]);
-    expect(player.isBuffering.value).toBe(false);
+    // The loop's own return to the start may wait a moment for data, as any seek does.
+    await expect.poll(() => player.isBuffering.value).toBe(false);
   });
 
   it("pauses while opening: a play asked for before the item loaded is dropped", async () => {

@@ -23,8 +23,9 @@ import { baselineConfig, buildAll, preview, root } from "./serve.mjs";
 
 /** Enough runs for a median that one slow run cannot move. */
 const fullRuns = 9;
-const appPort = 4180;
-const baselinePort = 4181;
+// Another checkout on the same machine can serve its builds elsewhere with BENCH_PORT.
+const appPort = Number(process.env.BENCH_PORT ?? 4180);
+const baselinePort = appPort + 1;
 
 /** The figures, by the name `--only` selects them with. */
 const groups = {

@@ -11,7 +11,7 @@ import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { requireChromium } from "../tools/find_chromium.mjs";
 import { freshPhone, hymnListShown, hymnRow, hymnTitles, openApp, phone } from "./app_ui.mjs";
-import { bundleSizes, bundleTable } from "./figures/bundle_sizes.mjs";
+import { bundleSizes, bundleTable, nativePluginsAtStartup } from "./figures/bundle_sizes.mjs";
 import { measureHeapRounds } from "./figures/heap_rounds.mjs";
 import { measureLongDocument } from "./figures/long_document.mjs";
 import { measureOpening } from "./figures/opening.mjs";
@@ -23,8 +23,9 @@ import { baselineConfig, buildAll, preview, root } from "./serve.mjs";
 
 /** Enough runs for a median that one slow run cannot move. */
 const fullRuns = 9;
-const appPort = 4180;
-const baselinePort = 4181;
+// Another checkout on the same machine can serve its builds elsewhere with BENCH_PORT.
+const appPort = Number(process.env.BENCH_PORT ?? 4180);
+const baselinePort = appPort + 1;
 
 /** The figures, by the name `--only` selects them with. */
 const groups = {
@@ -113,6 +114,7 @@ try {
 }
 
 const sizes = bundleSizes(join(root, "dist"));
+const nativeAtStartup = nativePluginsAtStartup(join(root, "dist"));
 const machine = {
   date: new Date().toISOString().slice(0, 10),
   cores: availableParallelism(),
@@ -129,9 +131,11 @@ console.log(
 rows.sort((a, b) => Number.parseFloat(a.figure) - Number.parseFloat(b.figure));
 console.log(markdownTable(rows));
 console.log(`\n${bundleTable(sizes)}\n`);
+console.log(`Native plugins in the start-up JavaScript: ${nativeAtStartup.join(", ") || "none"}\n`);
 const file = writeReport(join(root, "bench", "results"), {
   machine,
   figures: rows,
   bundles: sizes,
+  nativePluginsAtStartup: nativeAtStartup,
 });
 console.log(`Written to ${file.slice(root.length + 1)}`);

@@ -26,7 +26,10 @@ async function showSheet(options: { language?: string } = {}) {
   await renderInApp(<RecitationOptionsSheet player={player} onClose={onClose} />, options);
   const sheet = page.getByRole("dialog");
   await expect.element(sheet).toBeVisible();
-  return { player, onClose, sheet: sheet.element() as HTMLDialogElement };
+  // At rest, so a tap lands where the sheet is drawn, not where it is sliding from.
+  const dialog = sheet.element() as HTMLDialogElement;
+  await Promise.all(dialog.getAnimations({ subtree: true }).map((a) => a.finished));
+  return { player, onClose, sheet: dialog };
 }
 
 const radio = (name: string) => page.getByRole("radio", { name, exact: true });

@@ -183,12 +183,20 @@ describe("playback", () => {
     }
     player.seekBy(-10_000);
     await expect.poll(() => element().seeking).toBe(false);
-    await at(player, toneLength - 400);
-    await expect.poll(() => positionOf(player), { timeout: 5000 }).toBeLessThan(1000);
+    // Close to the end while playing, so the loop's return to the start follows at once: the
+    // position reported near the end, then back at the start.
+    let nearTheEnd = false;
+    const stopWatching = player.realtimePlayingInfos.subscribe((infos) => {
+      if ((infos?.currentPosition.inMilliseconds ?? 0) >= toneLength - 1000) nearTheEnd = true;
+    });
+    player.seek(toneLength - 400);
+    await expect.poll(() => nearTheEnd && positionOf(player) < 1000, { timeout: 5000 }).toBe(true);
+    stopWatching();
 
     expect(reported.every(Boolean)).toBe(true);
     expect(sessionStates.mock.calls.flat().filter((state) => state !== "playing")).toEqual([]);
-    expect(player.isBuffering.value).toBe(false);
+    // The loop's own return to the start may wait a moment for data, as any seek does.
+    await expect.poll(() => player.isBuffering.value).toBe(false);
   });
 
   it("is stopped until it first plays and after a stop, not while paused", async () => {

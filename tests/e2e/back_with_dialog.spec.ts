@@ -8,7 +8,8 @@ const fixture = (name: string) => readFileSync(`tests/fixtures/pdf/${name}`);
 const withLinks = fixture("several_pages.pdf");
 const locked = fixture("protected.pdf");
 const password = "vandana";
-const webAddress = "https://example.com/hymns/";
+// Its web link, named after the text it covers.
+const webLink = "Web page";
 
 /** Opens the hymn with the given document in place of its text. */
 async function openHymnWith(page: Page, pdf: Buffer) {
@@ -25,7 +26,7 @@ const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 async function openWebLinkDialog(page: Page) {
   await openHymnWith(page, withLinks);
   await expect(textView(page)).toHaveAttribute("data-pdf-state", "ready");
-  await topPage(page).getByRole("link", { name: webAddress, exact: true }).click();
+  await topPage(page).getByRole("link", { name: webLink, exact: true }).click();
   await expect(dialog(page, "Open Web Page")).toBeVisible();
 }
 
@@ -92,7 +93,7 @@ test.describe("a dialog closed by its own buttons", () => {
     await openWebLinkDialog(page);
     // The second dialog opens while the first one's entry is still being given back.
     await page.evaluate(() => {
-      const open = document.querySelector<HTMLElement>('[role="link"][aria-label^="https:"]');
+      const open = document.querySelector<HTMLElement>('[role="link"][aria-label="Web page"]');
       const cancel = [...document.querySelectorAll("dialog button")].find(
         (button) => button.textContent === "CANCEL",
       );

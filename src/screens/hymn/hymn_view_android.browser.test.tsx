@@ -130,6 +130,7 @@ describe("a hymn screen on Android", () => {
 
     await view.unmount();
     await expect.poll(() => media.playbackStates().at(-1)).toBe("none");
+    await expect.poll(() => removeBanner.mock.calls.length).toBeGreaterThan(0);
     expect(player.isDisposed).toBe(true);
     const [bannerRemoved] = removeBanner.mock.invocationCallOrder;
     const [notificationRemoved] = setPlaybackState.mock.invocationCallOrder;

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 
 /** The stored preference as the browser keeps it: localStorage under the default group. */
@@ -83,4 +84,40 @@ export async function openHymn(page: Page, title: string) {
   await topPage(page).getByRole("button", { name: title }).click();
   await expect(titleBar(page)).toHaveText(title);
   await pageTransitionsDone(page);
+}
+
+/**
+ * Serves the recitation in small pieces, as a slow network does, and holds back everything after
+ * its first few seconds until `release` is called: playback then runs dry and waits for data.
+ */
+export async function serveRecitationSlowly(page: Page, recitationPath: string) {
+  const recitation = readFileSync(`public/${recitationPath}`);
+  const total = recitation.length;
+  const piece = 16 * 1024;
+  // Enough for the media to report its length and play a few seconds.
+  const servedAtOnce = 2 * piece;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**/${recitationPath}`, async (route) => {
+    const [, from = "0", to] =
+      /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "") ?? [];
+    const start = Number(from);
+    if (start >= servedAtOnce) await released;
+    const end = Math.min(total - 1, start + piece - 1, to ? Number(to) : total - 1);
+    await route
+      .fulfill({
+        status: 206,
+        headers: {
+          "content-type": "audio/mpeg",
+          "accept-ranges": "bytes",
+          "content-range": `bytes ${start}-${end}/${total}`,
+        },
+        body: recitation.subarray(start, end + 1),
+      })
+      // The page may have gone while the piece was held back.
+      .catch(() => {});
+  });
+  return { release };
 }

@@ -1,6 +1,12 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, playingMediaCount, topPage, watchMediaElements } from "./app";
+import {
+  openDashboard,
+  openHymn,
+  playingMediaCount,
+  serveRecitationSlowly,
+  topPage,
+  watchMediaElements,
+} from "./app";
 
 const hymnTitle = "Manyu Suktam";
 const recitationPath = "assets/audio/manyu_suktam.mp3";
@@ -11,42 +17,6 @@ function playPause(page: Page) {
 
 function seekBar(page: Page) {
   return topPage(page).getByRole("slider", { name: "Position" });
-}
-
-/**
- * Serves the recitation in small pieces, as a slow network does, and holds back everything after
- * its first few seconds until `release` is called: playback then runs dry and waits for data.
- */
-async function serveRecitationSlowly(page: Page) {
-  const recitation = readFileSync(`public/${recitationPath}`);
-  const total = recitation.length;
-  const piece = 16 * 1024;
-  // Enough for the media to report its length and play a few seconds.
-  const servedAtOnce = 2 * piece;
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**/${recitationPath}`, async (route) => {
-    const [, from = "0", to] =
-      /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "") ?? [];
-    const start = Number(from);
-    if (start >= servedAtOnce) await released;
-    const end = Math.min(total - 1, start + piece - 1, to ? Number(to) : total - 1);
-    await route
-      .fulfill({
-        status: 206,
-        headers: {
-          "content-type": "audio/mpeg",
-          "accept-ranges": "bytes",
-          "content-range": `bytes ${start}-${end}/${total}`,
-        },
-        body: recitation.subarray(start, end + 1),
-      })
-      // The page may have gone while the piece was held back.
-      .catch(() => {});
-  });
-  return { release };
 }
 
 /** How far the page's media elements have loaded, in seconds, and whether they are paused. */
@@ -66,7 +36,7 @@ test.describe("a recitation that waits for data", () => {
   test("shows Pause with a busy ring while it waits; a press pauses, and it stays paused when the data comes", async ({
     page,
   }) => {
-    const network = await serveRecitationSlowly(page);
+    const network = await serveRecitationSlowly(page, recitationPath);
     try {
       await watchMediaElements(page);
       await openDashboard(page);

@@ -1,7 +1,6 @@
-import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, titleBar, topPage } from "./app";
+import { openDashboard, openHymn, serveRecitationSlowly, titleBar, topPage } from "./app";
 
 const hymnTitle = "Manyu Suktam";
 const recitationPath = "assets/audio/manyu_suktam.mp3";
@@ -297,7 +296,7 @@ test.describe("the sleep timer", () => {
   test("ending during a seek leaves the recitation paused at the position sought", async ({
     page,
   }) => {
-    const network = await holdBackRecitation(page);
+    const network = await serveRecitationSlowly(page, recitationPath);
     try {
       await openScreen(page, timing);
       await button(page, "Play").click();
@@ -372,37 +371,3 @@ test.describe("the notification's skips", () => {
     await expect(button(page, "Pause")).toBeVisible();
   });
 });
-
-/**
- * Serves the recitation's first pieces and holds back everything after them until `release`: a
- * seek far into it waits for its data.
- */
-async function holdBackRecitation(page: Page) {
-  const recitation = readFileSync(`public/${recitationPath}`);
-  const total = recitation.length;
-  const piece = 16 * 1024;
-  const servedAtOnce = 2 * piece;
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(`**/${recitationPath}`, async (route) => {
-    const [, from = "0", to] =
-      /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "") ?? [];
-    const start = Number(from);
-    if (start >= servedAtOnce) await released;
-    const end = Math.min(total - 1, start + piece - 1, to ? Number(to) : total - 1);
-    await route
-      .fulfill({
-        status: 206,
-        headers: {
-          "content-type": "audio/mpeg",
-          "accept-ranges": "bytes",
-          "content-range": `bytes ${start}-${end}/${total}`,
-        },
-        body: recitation.subarray(start, end + 1),
-      })
-      .catch(() => {});
-  });
-  return { release };
-}

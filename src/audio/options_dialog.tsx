@@ -1,5 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { useDialogEntry } from "../navigation/dialog_entry";
+import type { ReactNode } from "react";
+import { useModalDialog } from "../navigation/use_modal_dialog";
 import { useMediaQuery } from "../platform/media_query_data";
 
 /** From this shortest side on, in logical pixels, the screen is a tablet's. */
@@ -22,49 +22,7 @@ export function OptionsDialog({
 }) {
   const { size } = useMediaQuery();
   const variant = Math.min(size.width, size.height) >= tabletShortestSide ? "dialog" : "sheet";
-  const dialog = useRef<HTMLDialogElement>(null);
-  useDialogEntry(onDismiss);
-  const dismiss = useRef(onDismiss);
-  useLayoutEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    const controller = new AbortController();
-    const { signal } = controller;
-    element.addEventListener(
-      "cancel",
-      (event) => {
-        // The owner decides: the dialog closes when it is unmounted.
-        event.preventDefault();
-        dismiss.current();
-      },
-      { signal },
-    );
-    element.addEventListener(
-      "close",
-      () => {
-        // The browser may close it without a cancel that can be refused.
-        if (!element.open) dismiss.current();
-      },
-      { signal },
-    );
-    element.addEventListener(
-      "click",
-      (event) => {
-        // The content fills the dialog's box, so only a tap on the backdrop reaches the dialog.
-        if (event.target === element) dismiss.current();
-      },
-      { signal },
-    );
-    element.showModal();
-    return () => {
-      // Closing it here is no dismissal: the listeners go first.
-      controller.abort();
-      element.close();
-    };
-  }, []);
+  const dialog = useModalDialog(onDismiss, { dismissOnBackdrop: true });
   return (
     <dialog
       ref={dialog}

@@ -1,5 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { useDialogEntry } from "../navigation/dialog_entry";
+import type { ReactNode } from "react";
+import { useModalDialog } from "../navigation/use_modal_dialog";
 import { IconButton } from "../shell/icons/icon_button";
 import { useTexts } from "../shell/localization/localizations_scope";
 
@@ -16,43 +16,7 @@ export function ModalDialog({
   onDismiss: () => void;
   children: ReactNode;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const dismiss = useRef(onDismiss);
-  useLayoutEffect(() => {
-    dismiss.current = onDismiss;
-  });
-  useDialogEntry(() => dismiss.current());
-  // A layout effect, so the dialog is open before its content's effects move the focus into it.
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    const controller = new AbortController();
-    const { signal } = controller;
-    element.addEventListener(
-      "cancel",
-      (event) => {
-        // The owner decides: the dialog closes when it is unmounted.
-        event.preventDefault();
-        dismiss.current();
-      },
-      { signal },
-    );
-    element.addEventListener(
-      "close",
-      () => {
-        // The browser may close it without a cancel that can be refused. A close of its own
-        // from a remount (strict mode mounts twice) arrives when it is open again.
-        if (!element.open) dismiss.current();
-      },
-      { signal },
-    );
-    element.showModal();
-    return () => {
-      // Closing it here is no dismissal: the listeners go first.
-      controller.abort();
-      element.close();
-    };
-  }, []);
+  const dialog = useModalDialog(onDismiss);
   return (
     <dialog ref={dialog} className="pdf-dialog" aria-labelledby={labelledBy}>
       {children}

@@ -1,0 +1,61 @@
+import { type RefObject, useLayoutEffect, useRef } from "react";
+import { useDialogEntry } from "./dialog_entry";
+
+/**
+ * Opens a `<dialog>` as a modal in the browser's top layer while the component is mounted, and
+ * closes it when unmounted: the rest of the app is inert behind it and the focus stays inside.
+ * Escape, back (through the dialog's own history entry) and, when asked, a tap on the dimmed
+ * area call `onDismiss`; the owner decides, and closes it by unmounting it.
+ */
+export function useModalDialog(
+  onDismiss: () => void,
+  { dismissOnBackdrop = false }: { dismissOnBackdrop?: boolean } = {},
+): RefObject<HTMLDialogElement | null> {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useDialogEntry(() => dismiss.current());
+  // A layout effect, so the dialog is open before its content's effects move the focus into it.
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    const controller = new AbortController();
+    const { signal } = controller;
+    element.addEventListener(
+      "cancel",
+      (event) => {
+        event.preventDefault();
+        dismiss.current();
+      },
+      { signal },
+    );
+    element.addEventListener(
+      "close",
+      () => {
+        // The browser may close it without a cancel that can be refused. A close of its own
+        // from a remount (strict mode mounts twice) arrives when it is open again.
+        if (!element.open) dismiss.current();
+      },
+      { signal },
+    );
+    if (dismissOnBackdrop) {
+      element.addEventListener(
+        "click",
+        (event) => {
+          // The content fills the dialog's box, so only a tap on the backdrop reaches the dialog.
+          if (event.target === element) dismiss.current();
+        },
+        { signal },
+      );
+    }
+    element.showModal();
+    return () => {
+      // Closing it here is no dismissal: the listeners go first.
+      controller.abort();
+      element.close();
+    };
+  }, [dismissOnBackdrop]);
+  return dialog;
+}

@@ -1,12 +1,26 @@
-import { Fragment, type ReactNode, useState } from "react";
+import { createContext, Fragment, type ReactNode, use, useCallback, useState } from "react";
 
 let nextKey = 0;
+const freshKey = () => `app-${nextKey++}`;
+
+const RestartContext = createContext<() => void>(() => {});
 
 /**
- * Keeps the whole app under one key, made once. Nothing replaces it, so the app is never
- * rebuilt from scratch during a run.
+ * Keeps the whole app under one key, made when the wrapper is created. Only a restart replaces
+ * it, and the app is then built from scratch: `children` is called again, so it reads anew what
+ * start-up had read (the stored language code).
  */
-export function RestartWidget({ children }: { children: ReactNode }) {
-  const [key] = useState(() => `app-${nextKey++}`);
-  return <Fragment key={key}>{children}</Fragment>;
+export function RestartWidget({ children }: { children: () => ReactNode }) {
+  const [key, setKey] = useState(freshKey);
+  const restart = useCallback(() => setKey(freshKey()), []);
+  return (
+    <RestartContext value={restart}>
+      <Fragment key={key}>{children()}</Fragment>
+    </RestartContext>
+  );
+}
+
+/** Builds the app below the nearest wrapper again from scratch. */
+export function useRestartApp(): () => void {
+  return use(RestartContext);
 }

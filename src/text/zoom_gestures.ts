@@ -15,6 +15,8 @@ export interface ZoomTarget {
   zoomTo(zoom: number, offset: DocumentOffset, clientX: number, clientY: number): void;
   /** A single tap or click, not on a link, known once no second one followed in time. */
   tap(clientX: number, clientY: number): void;
+  /** A finger held still past a tap's time: true when it was taken (then it is no selection). */
+  longPress(clientX: number, clientY: number): boolean;
 }
 
 // The platform's own measures (Android's view configuration): a tap is a touch lifted before a
@@ -41,6 +43,12 @@ export function attachZoomGestures(
 ): void {
   let pinch: { distance: number; zoom: number; offset: DocumentOffset } | null = null;
   let touch: { x: number; y: number; time: number; moved: boolean } | null = null;
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
+  const stopHolding = () => {
+    clearTimeout(holdTimer);
+    holdTimer = undefined;
+  };
+  signal.addEventListener("abort", stopHolding, { once: true });
   let previousTap: { x: number; y: number; time: number } | null = null;
   let severalFingers = false;
   let lastTouchTime = Number.NEGATIVE_INFINITY;
@@ -71,10 +79,17 @@ export function attachZoomGestures(
       const first = event.touches[0];
       if (event.touches.length === 1 && first) {
         single.hold();
-        touch = { x: first.clientX, y: first.clientY, time: event.timeStamp, moved: false };
+        const held = { x: first.clientX, y: first.clientY, time: event.timeStamp, moved: false };
+        touch = held;
         severalFingers = false;
+        stopHolding();
+        holdTimer = setTimeout(() => {
+          holdTimer = undefined;
+          if (touch === held && !held.moved && !severalFingers) target.longPress(held.x, held.y);
+        }, tapMaxDuration);
         return;
       }
+      stopHolding();
       severalFingers = true;
       touch = null;
       const fingers = pair(event);
@@ -107,6 +122,7 @@ export function attachZoomGestures(
         Math.hypot(first.clientX - touch.x, first.clientY - touch.y) > tapSlop
       ) {
         touch.moved = true;
+        stopHolding();
       }
     },
     active,
@@ -116,6 +132,7 @@ export function attachZoomGestures(
     lastTouchTime = event.timeStamp;
     if (event.touches.length < 2) pinch = null;
     if (event.touches.length > 0) return;
+    stopHolding();
     const tap = touch;
     touch = null;
     const isTap =

@@ -41,6 +41,8 @@ export class FakeSurface implements ReadingSurface {
     this.#tap = listener;
   }
 
+  onLongPress(): void {}
+
   onMovedByHand(listener: () => void): void {
     this.#move = listener;
   }

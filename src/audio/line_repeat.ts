@@ -47,11 +47,14 @@ export class LineRepeat {
     const player = this.#player;
     this.#toStart(span);
     player.play();
+    let wasPlayed = false;
     this.#stops = [
       player.realtimePlayingInfos.subscribe(() => this.#follow()),
       player.speed.subscribe(() => this.#follow()),
+      // Stopped now means not played yet: only a stop from here on ends the repeat.
       player.isStopped.subscribe((stopped) => {
-        if (stopped) this.end();
+        if (stopped && wasPlayed) this.end();
+        wasPlayed ||= !stopped;
       }),
     ];
   }

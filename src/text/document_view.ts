@@ -47,8 +47,8 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   readonly #longPressListeners = new Set<
     (at: { clientX: number; clientY: number } | null) => boolean
   >();
-  /** When a long press was last taken: the browser's own menu for the same press is refused. */
-  #longPressTaken = Number.NEGATIVE_INFINITY;
+  /** When a touch held was last taken: the browser's own menu for the same touch is refused. */
+  #touchPressTaken = Number.NEGATIVE_INFINITY;
   /** Some page's size changed since the column was laid out. */
   #sizesChanged = false;
 
@@ -187,23 +187,31 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   }
 
   longPress(clientX: number, clientY: number): boolean {
-    return this.#pressed({ clientX, clientY });
+    return this.#touchHeld({ clientX, clientY });
   }
 
   #contextMenu(event: MouseEvent): boolean {
-    const fromKeyboard = (event as PointerEvent).pointerType === "" || event.button < 0;
-    return this.#pressed(fromKeyboard ? null : { clientX: event.clientX, clientY: event.clientY });
+    const pointerType = (event as PointerEvent).pointerType;
+    const at = { clientX: event.clientX, clientY: event.clientY };
+    if (pointerType === "touch") return this.#touchHeld(at);
+    const fromKeyboard = pointerType === "" || event.button < 0;
+    return this.#pressed(fromKeyboard ? null : at);
   }
 
   /**
    * A touch held is told both by the gestures' own timer and by the menu the browser opens for
    * it, in either order: the second is the echo of the first.
    */
+  #touchHeld(at: { clientX: number; clientY: number }): boolean {
+    if (performance.now() - this.#touchPressTaken < 1000) return true;
+    const taken = this.#pressed(at);
+    if (taken) this.#touchPressTaken = performance.now();
+    return taken;
+  }
+
   #pressed(at: { clientX: number; clientY: number } | null): boolean {
-    if (performance.now() - this.#longPressTaken < 1000) return true;
     let taken = false;
     for (const listener of [...this.#longPressListeners]) taken = listener(at) || taken;
-    if (taken) this.#longPressTaken = performance.now();
     return taken;
   }
 

@@ -42,7 +42,7 @@ export function attachZoomGestures(
   signal: AbortSignal,
 ): void {
   let pinch: { distance: number; zoom: number; offset: DocumentOffset } | null = null;
-  let touch: { x: number; y: number; time: number; moved: boolean } | null = null;
+  let touch: HeldTouch | null = null;
   let holdTimer: ReturnType<typeof setTimeout> | undefined;
   const stopHolding = () => {
     clearTimeout(holdTimer);
@@ -79,13 +79,21 @@ export function attachZoomGestures(
       const first = event.touches[0];
       if (event.touches.length === 1 && first) {
         single.hold();
-        const held = { x: first.clientX, y: first.clientY, time: event.timeStamp, moved: false };
+        const held: HeldTouch = {
+          x: first.clientX,
+          y: first.clientY,
+          time: event.timeStamp,
+          moved: false,
+          pressed: false,
+        };
         touch = held;
         severalFingers = false;
         stopHolding();
         holdTimer = setTimeout(() => {
           holdTimer = undefined;
-          if (touch === held && !held.moved && !severalFingers) target.longPress(held.x, held.y);
+          if (touch === held && !held.moved && !severalFingers) {
+            held.pressed = target.longPress(held.x, held.y);
+          }
         }, tapMaxDuration);
         return;
       }
@@ -135,6 +143,8 @@ export function attachZoomGestures(
     stopHolding();
     const tap = touch;
     touch = null;
+    // The finger lifted after a long press taken makes no click on what the press opened.
+    if (tap?.pressed && event.cancelable) event.preventDefault();
     const isTap =
       event.type === "touchend" &&
       tap !== null &&
@@ -214,6 +224,16 @@ export function attachZoomGestures(
     },
     active,
   );
+}
+
+/** A finger on the view: where and when it came down, and what it has done since. */
+interface HeldTouch {
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+  moved: boolean;
+  /** It was held long enough for a long press, and that was taken. */
+  pressed: boolean;
 }
 
 const onLink = (event: Event) =>

@@ -46,7 +46,13 @@ describe("a line repeated", () => {
 
   it.each<{ name: string; move: (player: RecitationPlayer) => void }>([
     { name: "a seek elsewhere", move: (player) => player.seek(toneLength - 2000) },
-    { name: "the panel's stop", move: (player) => (player.pause(), player.seek(0)) },
+    {
+      name: "the panel's stop",
+      move: (player) => {
+        player.pause();
+        player.seek(0);
+      },
+    },
     { name: "the notification's stop", move: (player) => player.stop() },
   ])("ends at $name, which it leaves as it is", async ({ move }) => {
     const player = await openedPlayer();

@@ -21,7 +21,13 @@ export function CurrentLineButton({
     <button
       type="button"
       className="current-line-button"
-      onClick={() => readAlong.revealCurrentLine()}
+      onClick={(event) => {
+        readAlong.revealCurrentLine();
+        // The button goes once the line is in view; the focus goes to the text, not the page.
+        event.currentTarget.parentElement
+          ?.querySelector<HTMLElement>("[role=document]")
+          ?.focus({ preventScroll: true });
+      }}
     >
       {currentLine}
     </button>

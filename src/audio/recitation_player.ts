@@ -4,7 +4,7 @@ import type { AudioItem, LoopMode, PlayingAudio } from "./audio_item";
 import { Duration } from "./duration";
 import { createMediaNotification, type MediaNotification } from "./media_notification";
 import { type OpenSettings, recitationOpenSettings } from "./open_settings";
-import { RealtimePlayingInfos } from "./realtime_playing_infos";
+import { nextPlayingInfos, type RealtimePlayingInfos } from "./realtime_playing_infos";
 import type { RepeatCount, SleepTimerChoice } from "./recitation_options";
 import { seekByTarget, skipMilliseconds } from "./seek_by_target";
 import {
@@ -541,31 +541,14 @@ export class RecitationPlayer {
 
   /** A new snapshot when any of its values differs from the last one, once an item was reported. */
   #report(): void {
-    const last = this.realtimePlayingInfos.value;
-    const current = this.current.value;
-    if (!last && !current) return;
-    const next = new RealtimePlayingInfos(
-      this.#position,
-      current?.duration ?? Duration.zero,
-      this.isPlaying.value,
-      this.loopMode.value,
-      this.#volume,
-      this.isBuffering.value,
-      current,
-    );
-    if (last && sameInfos(last, next)) return;
-    this.realtimePlayingInfos.set(next);
+    const next = nextPlayingInfos(this.realtimePlayingInfos.value, {
+      position: this.#position,
+      current: this.current.value,
+      isPlaying: this.isPlaying.value,
+      isBuffering: this.isBuffering.value,
+      loopMode: this.loopMode.value,
+      volume: this.#volume,
+    });
+    if (next) this.realtimePlayingInfos.set(next);
   }
-}
-
-function sameInfos(a: RealtimePlayingInfos, b: RealtimePlayingInfos): boolean {
-  return (
-    a.currentPosition.equals(b.currentPosition) &&
-    a.duration.equals(b.duration) &&
-    a.isPlaying === b.isPlaying &&
-    a.loopMode === b.loopMode &&
-    a.volume === b.volume &&
-    a.isBuffering === b.isBuffering &&
-    a.current === b.current
-  );
 }

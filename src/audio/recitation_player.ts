@@ -2,11 +2,12 @@ import { assetUrl } from "../platform/asset_url";
 import { reportError } from "../shell/error_boundary";
 import type { AudioItem, LoopMode, PlayingAudio } from "./audio_item";
 import { Duration } from "./duration";
-import { createMediaNotification, type MediaNotification } from "./media_notification";
+import { createMediaNotification } from "./media_notification";
+import { NotificationBridge, type NotificationPlayback } from "./notification_bridge";
 import { type OpenSettings, recitationOpenSettings } from "./open_settings";
 import { nextPlayingInfos, type RealtimePlayingInfos } from "./realtime_playing_infos";
 import type { RepeatCount, SleepTimerChoice } from "./recitation_options";
-import { seekByTarget, skipMilliseconds } from "./seek_by_target";
+import { seekByTarget } from "./seek_by_target";
 import {
   SleepTimer,
   type SleepTimerState,
@@ -110,7 +111,14 @@ export class RecitationPlayer {
 
   readonly #audio = document.createElement("audio");
   readonly #events = new AbortController();
-  readonly #notification: MediaNotification = createMediaNotification();
+  readonly #notification = new NotificationBridge(createMediaNotification(), {
+    play: () => this.play(),
+    pause: () => this.pause(),
+    stop: () => this.stop(),
+    seek: (milliseconds) => this.seek(milliseconds),
+    seekBy: (offset) => this.seekBy(offset),
+    restart: () => this.#restartAndPlay(),
+  });
   #state: PlayerState = "created";
   #item: AudioItem | null = null;
   #settings: OpenSettings = recitationOpenSettings;
@@ -312,7 +320,7 @@ export class RecitationPlayer {
       const duration = this.#mediaDuration();
       if (current && !current.duration.equals(duration)) {
         this.#setCurrent({ audio: current.audio, duration });
-        this.#updateNotificationPosition();
+        this.#notification.moved(this.#playback());
       }
     });
     on("emptied", () => {
@@ -332,13 +340,13 @@ export class RecitationPlayer {
     });
     on("seeked", () => {
       if (!audio.seeking) this.#seekAsked = false;
-      this.#updateNotificationPosition();
+      this.#notification.moved(this.#playback());
     });
     // Only a repetition played with the loop off ends.
     on("ended", () => this.#repetitionEnded());
     on("ratechange", () => {
       this.speed.set(audio.playbackRate);
-      this.#updateNotificationPosition();
+      this.#notification.moved(this.#playback());
     });
     // Every change of the element's paused flag or of how much it has to play comes with one of
     // these; the state is read from the element each time rather than inferred from the event.
@@ -417,40 +425,18 @@ export class RecitationPlayer {
   }
 
   #showNotification(item: AudioItem): void {
-    const { metadata } = item;
     const controls = this.#settings.notificationControls;
-    this.#notification.setHandlers({
-      ...(controls.playPause && { play: () => this.play(), pause: () => this.pause() }),
-      ...(controls.stop && { stop: () => this.stop() }),
-      // The item has no predecessor and no successor.
-      ...(controls.previous && { previous: () => this.seek(0) }),
-      ...(controls.next && { next: () => this.#restartAndPlay() }),
-      ...(controls.seekBar && {
-        seekTo: (position: Duration) => this.seek(position.inMilliseconds),
-      }),
-      ...(controls.skips && {
-        seekBackward: () => this.seekBy(-skipMilliseconds),
-        seekForward: () => this.seekBy(skipMilliseconds),
-      }),
-    });
-    this.#notification.show({
-      title: metadata.title,
-      artist: metadata.artist,
-      album: metadata.album,
-      artworkUrl: assetUrl(metadata.image),
-    });
-    this.#notification.setPlaying(this.isPlaying.value);
-    this.#updateNotificationPosition();
+    this.#notification.show(item, controls, this.isPlaying.value, this.#playback());
   }
 
-  #updateNotificationPosition(): void {
+  #playback(): NotificationPlayback {
     const current = this.current.value;
-    if (!current) return;
-    this.#notification.setPosition({
+    if (!current) return null;
+    return {
       duration: current.duration,
       position: this.#position,
       playbackRate: this.#audio.playbackRate,
-    });
+    };
   }
 
   #mediaDuration(): Duration {
@@ -526,10 +512,7 @@ export class RecitationPlayer {
     this.isPlaying.set(isPlaying);
     this.isBuffering.set(isBuffering);
     if (isPlaying) this.isStopped.set(false);
-    if (changed) {
-      this.#notification.setPlaying(isPlaying);
-      this.#updateNotificationPosition();
-    }
+    if (changed) this.#notification.playingChanged(isPlaying, this.#playback());
     this.#report();
   }
 

@@ -7,6 +7,7 @@ import { NotificationBridge, type NotificationPlayback } from "./notification_br
 import { type OpenSettings, recitationOpenSettings } from "./open_settings";
 import { nextPlayingInfos, type RealtimePlayingInfos } from "./realtime_playing_infos";
 import type { RepeatCount, SleepTimerChoice } from "./recitation_options";
+import { RepeatRun } from "./repeat_run";
 import { seekByTarget } from "./seek_by_target";
 import {
   SleepTimer,
@@ -101,13 +102,6 @@ export class RecitationPlayer {
   readonly realtimePlayingInfos = new ValueStream<RealtimePlayingInfos | null>(null);
   /** The playback rate the element reports; the pitch stays natural at every rate. */
   readonly speed = new ValueStream(1);
-  /** How many repetitions make a run: once they are played, the player pauses at the start. */
-  readonly repeatCount = new ValueStream<RepeatCount>("endless");
-  /**
-   * The repetitions played to their end in the present run, counted when the element goes back
-   * to the start by itself (a seek asked of the player never counts) or ends.
-   */
-  readonly repetitions = new ValueStream(0);
 
   readonly #audio = document.createElement("audio");
   readonly #events = new AbortController();
@@ -130,11 +124,20 @@ export class RecitationPlayer {
   #fullVolume = 1;
   #fadeLevel = 1;
   #chosenSpeed = 1;
-  /** The run's count was reached: the next play starts a new run. */
-  #runOver = false;
   /** A seek of the player's own is under way, so a seek the element reports is not the loop's. */
   #seekAsked = false;
   readonly #sleepTimer: SleepTimer;
+  readonly #run = new RepeatRun({
+    setLoop: (loop) => {
+      this.#audio.loop = this.#settings.loopMode === "single" && loop;
+    },
+    rest: () => {
+      this.#audio.pause();
+      this.#moveTo(0);
+    },
+    waitsForEnd: () => this.#sleepTimer.endsWithRepetition,
+    endReached: () => this.#sleepTimer.repetitionEnded(),
+  });
 
   private constructor(
     readonly id: string,
@@ -156,6 +159,19 @@ export class RecitationPlayer {
 
   get isDisposed(): boolean {
     return this.#state === "disposed";
+  }
+
+  /** How many repetitions make a run: once they are played, the player pauses at the start. */
+  get repeatCount(): ValueStream<RepeatCount> {
+    return this.#run.count;
+  }
+
+  /**
+   * The repetitions played to their end in the present run, counted when the element goes back
+   * to the start by itself (a seek asked of the player never counts) or ends.
+   */
+  get repetitions(): ValueStream<number> {
+    return this.#run.repetitions;
   }
 
   /** The sleep timer's choice and the time it has left. */
@@ -247,18 +263,15 @@ export class RecitationPlayer {
 
   /** Sets how many repetitions make a run; the count of the run starts again from zero. */
   setRepeatCount(count: RepeatCount): void {
-    if (this.#state === "disposed" || count === this.repeatCount.value) return;
-    this.repeatCount.set(count);
-    this.#runOver = false;
-    this.repetitions.set(0);
-    this.#applyLoop();
+    if (this.#state === "disposed") return;
+    this.#run.setCount(count);
   }
 
   /** Starts the sleep timer with this choice in place of the one running, or turns it off. */
   setSleepTimer(choice: SleepTimerChoice): void {
     if (this.#state === "disposed") return;
     this.#sleepTimer.set(choice);
-    this.#applyLoop();
+    this.#run.applyLoop();
   }
 
   /** Silences and releases the media, removes the notification and stops all reports. */
@@ -267,6 +280,7 @@ export class RecitationPlayer {
     this.#state = "disposed";
     this.#events.abort();
     this.#sleepTimer.dispose();
+    this.#run.dispose();
     const audio = this.#audio;
     audio.pause();
     // Without a source and after a reload the element lets go of the decoded media.
@@ -281,8 +295,6 @@ export class RecitationPlayer {
       this.loopMode,
       this.realtimePlayingInfos,
       this.speed,
-      this.repeatCount,
-      this.repetitions,
     ]) {
       stream.close();
     }
@@ -298,7 +310,7 @@ export class RecitationPlayer {
     const pending = pendingOpen();
     this.#pending = pending;
     const audio = this.#audio;
-    this.#applyLoop();
+    this.#run.applyLoop();
     this.#fullVolume = settings.volume;
     this.#applyVolume();
     audio.defaultPlaybackRate = this.#chosenSpeed;
@@ -336,14 +348,14 @@ export class RecitationPlayer {
     }
     on("seeking", () => {
       // The element seeks by itself only when its loop takes it back to the start.
-      if (!this.#seekAsked) this.#repetitionEnded();
+      if (!this.#seekAsked) this.#run.repetitionEnded();
     });
     on("seeked", () => {
       if (!audio.seeking) this.#seekAsked = false;
       this.#notification.moved(this.#playback());
     });
     // Only a repetition played with the loop off ends.
-    on("ended", () => this.#repetitionEnded());
+    on("ended", () => this.#run.repetitionEnded());
     on("ratechange", () => {
       this.speed.set(audio.playbackRate);
       this.#notification.moved(this.#playback());
@@ -412,11 +424,7 @@ export class RecitationPlayer {
   }
 
   #startElement(): void {
-    if (this.#runOver) {
-      this.#runOver = false;
-      this.repetitions.set(0);
-      this.#applyLoop();
-    }
+    this.#run.starting();
     this.#audio.play().catch((error: unknown) => {
       // A pause or a new load interrupts a pending play: that is no failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
@@ -446,37 +454,6 @@ export class RecitationPlayer {
   #moveTo(seconds: number): void {
     this.#seekAsked = true;
     this.#audio.currentTime = seconds;
-  }
-
-  /**
-   * One repetition more. Once the run's count is reached, or the sleep timer waited for this end,
-   * the recitation pauses and goes back to its start: it may have ended, or the loop may already
-   * have taken it into the next repetition.
-   */
-  #repetitionEnded(): void {
-    const completed = this.repetitions.value + 1;
-    this.repetitions.set(completed);
-    const count = this.repeatCount.value;
-    if (count !== "endless" && completed >= count) this.#runOver = true;
-    const sleeps = this.#sleepTimer.repetitionEnded();
-    if (this.#runOver || sleeps) {
-      this.#audio.pause();
-      this.#moveTo(0);
-    }
-    this.#applyLoop();
-  }
-
-  /**
-   * The element loops unless the repetition playing is the last one: the last of a run, or the
-   * one the sleep timer waits for. That one ends, and the element reports its end.
-   */
-  #applyLoop(): void {
-    const count = this.repeatCount.value;
-    const last =
-      this.#runOver ||
-      (count !== "endless" && this.repetitions.value >= count - 1) ||
-      this.#sleepTimer.endsWithRepetition;
-    this.#audio.loop = this.#settings.loopMode === "single" && !last;
   }
 
   #remainingInRepetition(): number | null {

@@ -72,12 +72,14 @@ describe("the notification bridge", () => {
     ]);
   });
 
-  it("tells of a start or pause and of a jump, with no position while there is no item", () => {
+  it("follows the state: tells of a start or a pause once, and of a jump, if there is an item", () => {
     const { notification, calls } = fakeNotification();
     const bridge = new NotificationBridge(notification, fakeCommands());
-    bridge.playingChanged(true, playback);
+    bridge.follow(false, playback);
+    bridge.follow(true, playback);
+    bridge.follow(true, { ...playback, position: Duration.seconds(26) });
     bridge.moved(null);
-    bridge.playingChanged(false, null);
+    bridge.follow(false, null);
     bridge.remove();
     expect(calls).toEqual(["setPlaying true", "setPosition 25", "setPlaying false", "remove"]);
   });

@@ -32,6 +32,8 @@ export type NotificationPlayback = MediaNotificationPosition | null;
  * length or rate, a start or a pause.
  */
 export class NotificationBridge {
+  #isPlaying = false;
+
   constructor(
     private readonly notification: MediaNotification,
     private readonly commands: NotificationCommands,
@@ -52,10 +54,14 @@ export class NotificationBridge {
       album: metadata.album,
       artworkUrl: assetUrl(metadata.image),
     });
-    this.playingChanged(isPlaying, playback);
+    this.notification.setPlaying(isPlaying);
+    this.moved(playback);
   }
 
-  playingChanged(isPlaying: boolean, playback: NotificationPlayback): void {
+  /** Follows the player's state: the notification is told when playing starts or stops. */
+  follow(isPlaying: boolean, playback: NotificationPlayback): void {
+    if (isPlaying === this.#isPlaying) return;
+    this.#isPlaying = isPlaying;
     this.notification.setPlaying(isPlaying);
     this.moved(playback);
   }

@@ -114,6 +114,35 @@ describe("the element's phases", () => {
   });
 });
 
+describe("a play after a stop", () => {
+  it.each<{ name: string; seekTo: number | null; from: number }>([
+    { name: "starts from the start", seekTo: null, from: 0 },
+    { name: "starts where a seek since has moved it", seekTo: 4, from: 4 },
+  ])("$name", async ({ seekTo, from }) => {
+    const { media, element } = await opened();
+    element.play();
+    media.advance(6);
+    element.stop();
+    media.seeked();
+    if (seekTo !== null) {
+      element.seek(seekTo);
+      media.seeked();
+    }
+    element.play();
+    expect(media.currentTime).toBe(from);
+    expect(element.state.value.playback).toBe("playing");
+  });
+
+  it("is a restart from the start when asked as one", async () => {
+    const { media, element } = await opened();
+    element.play();
+    element.stop();
+    element.seek(4);
+    element.restart();
+    expect(media.currentTime).toBe(0);
+  });
+});
+
 describe("the end of a repetition", () => {
   it("is the element's own return to the start, from a run begun at 00:00 without a seek", async () => {
     const { media, listener, element } = await opened();

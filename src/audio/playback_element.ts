@@ -106,6 +106,8 @@ export class PlaybackElement {
   #pending: PendingOpen | null = null;
   #playWhenLoaded = false;
   #stopped = true;
+  /** A seek was asked since the stop: the next play starts there rather than at the start. */
+  #movedWhileStopped = false;
   /** Whether the repetition playing loops at its end, as the owner wants it. */
   #loop = true;
   /** The volume the item was opened with; a fade plays at a share of it. */
@@ -139,14 +141,17 @@ export class PlaybackElement {
     return this.#load(item, settings);
   }
 
-  /** Plays; while stopped, opens the item again from its start first. */
+  /**
+   * Plays; while stopped, opens the item again first, from its start or from where a seek since
+   * the stop has moved it (a tap on a line of the text).
+   */
   play(): void {
     switch (this.#phase) {
       case "loaded":
         this.#start();
         break;
       case "stopped":
-        this.restart();
+        this.#reopen(!this.#movedWhileStopped);
         break;
       case "opening":
         this.#playWhenLoaded = true;
@@ -173,6 +178,7 @@ export class PlaybackElement {
   /** Moves to the position in seconds; playing or paused stays as it was. */
   seek(seconds: number): void {
     if (this.#phase === "disposed") return;
+    if (this.#phase === "stopped") this.#movedWhileStopped = true;
     this.#seekAsked = true;
     this.#audio.currentTime = seconds;
   }
@@ -184,19 +190,25 @@ export class PlaybackElement {
     this.#stopped = true;
     this.#audio.pause();
     this.seek(0);
+    this.#movedWhileStopped = false;
     this.#listener.closed();
     this.#sync();
   }
 
   /** Plays the item from its start, opening it again if the media is gone. */
   restart(): void {
+    this.#reopen(true);
+  }
+
+  #reopen(fromStart: boolean): void {
     const item = this.#item;
     if (!item || this.#phase === "disposed" || this.#phase === "opening") return;
     const audio = this.#audio;
     if (audio.readyState >= haveMetadata && !audio.error) {
       // The media is still loaded: opening it again is going back to its start.
       this.#phase = "loaded";
-      this.seek(0);
+      this.#movedWhileStopped = false;
+      if (fromStart) this.seek(0);
       this.#listener.opened(item, this.#settings);
       this.#start();
       return;

@@ -374,3 +374,20 @@ describe("dispose", () => {
     expect(reports).not.toHaveBeenCalled();
   });
 });
+
+describe("after the notification's stop", () => {
+  it("plays from a position chosen since, as a tap on a line of the text chooses one", async () => {
+    const player = await openedPlayer();
+    await playing(player, 6000);
+    press(handlers, "stop");
+    await expect.poll(() => positionOf(player)).toBe(0);
+
+    await at(player, 4000);
+    player.play();
+
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    expect(positionOf(player)).toBeGreaterThanOrEqual(4000);
+    expect(positionOf(player)).toBeLessThan(5000);
+    expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
+  });
+});

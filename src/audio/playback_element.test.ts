@@ -161,6 +161,25 @@ describe("the end of a repetition", () => {
     expect(listener.repetitionEnded).toHaveBeenCalledOnce();
   });
 
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("is a skip to the end, $name, counted once with the return to the start", async ({ play }) => {
+    const { media, listener, element } = await opened();
+    if (play) element.play();
+    element.seek(12);
+    media.seeked();
+    element.seek(12);
+    media.seeked();
+    expect(listener.repetitionEnded).toHaveBeenCalledOnce();
+    element.play();
+    media.reachEnd();
+    expect(listener.repetitionEnded).toHaveBeenCalledOnce();
+    media.advance(11);
+    media.reachEnd();
+    expect(listener.repetitionEnded).toHaveBeenCalledTimes(2);
+  });
+
   it("is never a seek asked of the element, even back to the start", async () => {
     const { media, listener, element } = await opened();
     element.play();

@@ -116,6 +116,13 @@ export class PlaybackElement {
   #chosenSpeed = 1;
   /** A seek of the player's own is under way, so a seek the element reports is not the loop's. */
   #seekAsked = false;
+  /** The seek asked last goes to the end: once the element reports it, a repetition has ended. */
+  #towardEnd = false;
+  /**
+   * The end the element is at was counted: the loop's return to the start, or an end reported,
+   * that follows a skip to the end is that same end.
+   */
+  #endCounted = false;
 
   constructor(audio: HTMLMediaElement, listener: ElementListener) {
     this.#audio = audio;
@@ -180,6 +187,7 @@ export class PlaybackElement {
     if (this.#phase === "disposed") return;
     if (this.#phase === "stopped") this.#movedWhileStopped = true;
     this.#seekAsked = true;
+    this.#towardEnd = seconds >= this.#audio.duration;
     this.#audio.currentTime = seconds;
   }
 
@@ -306,6 +314,8 @@ export class PlaybackElement {
     on("emptied", () => {
       // Loading anew empties the element first: it holds no item, at no position, not playing.
       this.#seekAsked = false;
+      this.#towardEnd = false;
+      this.#endCounted = false;
       this.#stopped = true;
       this.#sync({ current: null, position: Duration.zero });
     });
@@ -313,15 +323,23 @@ export class PlaybackElement {
       on(type, () => this.#setPosition(Duration.seconds(audio.currentTime)));
     }
     on("seeking", () => {
-      // The element seeks by itself only when its loop takes it back to the start.
-      if (!this.#seekAsked) this.#listener.repetitionEnded();
+      // A skip to the end ends the repetition, playing or paused; the element seeks by itself
+      // only when its loop takes it back to the start, which ends one too.
+      if (this.#towardEnd) {
+        this.#towardEnd = false;
+        this.#endReached();
+        return;
+      }
+      if (!this.#seekAsked) this.#endReached();
+      // Any other seek leaves the end, so the next end is a new one.
+      this.#endCounted = false;
     });
     on("seeked", () => {
       if (!audio.seeking) this.#seekAsked = false;
       this.#listener.moved();
     });
     // Only a repetition played with the loop off ends.
-    on("ended", () => this.#listener.repetitionEnded());
+    on("ended", () => this.#endReached());
     on("ratechange", () => {
       this.#update({ speed: audio.playbackRate });
       this.#listener.moved();
@@ -376,6 +394,12 @@ export class PlaybackElement {
       if (error instanceof DOMException && error.name === "AbortError") return;
       reportError(error instanceof Error ? error.message : String(error));
     });
+  }
+
+  #endReached(): void {
+    if (this.#endCounted) return;
+    this.#endCounted = true;
+    this.#listener.repetitionEnded();
   }
 
   #mediaDuration(): Duration {

@@ -391,3 +391,39 @@ describe("after the notification's stop", () => {
     expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
   });
 });
+
+describe("a skip to the end", () => {
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("counts one repetition, $name, and the next starts at the start", async ({ play }) => {
+    const player = await openedPlayer();
+    if (play) await playing(player, 5000);
+    else await at(player, 5000);
+
+    player.seekBy(10_000);
+
+    await expect.poll(() => player.repetitions.value).toBe(1);
+    player.play();
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    await expect.poll(() => positionOf(player) > 0 && positionOf(player) < 3000).toBe(true);
+    expect(player.repetitions.value).toBe(1);
+  });
+
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("of the run's last repetition ends the run, $name, paused at the start", async ({ play }) => {
+    const player = await openedPlayer();
+    player.setRepeatCount(1);
+    if (play) await playing(player, 5000);
+    else await at(player, 5000);
+
+    player.seekBy(10_000);
+
+    await expect.poll(() => player.repetitions.value).toBe(1);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await expect.poll(() => positionOf(player)).toBe(0);
+    expect(player.repetitions.value).toBe(1);
+  });
+});

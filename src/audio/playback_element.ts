@@ -39,6 +39,11 @@ export interface ElementListener {
   repetitionEnded(): void;
 }
 
+/** The open of a recitation that cannot be played; the element has reported it already. */
+export class UnplayableRecitation extends Error {
+  override readonly name = "UnplayableRecitation";
+}
+
 /**
  * created: no item yet; opening: waiting for the media to report its length; loaded: paused or
  * playing, as the element reports; stopped: the next play opens the item again from its start.
@@ -384,7 +389,7 @@ export class PlaybackElement {
     this.#sync({ current: null, position: Duration.zero });
     const pending = this.#pending;
     this.#pending = null;
-    pending?.reject(new Error(message));
+    pending?.reject(new UnplayableRecitation(message));
   }
 
   #start(): void {

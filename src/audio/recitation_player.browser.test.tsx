@@ -427,3 +427,43 @@ describe("a skip to the end", () => {
     expect(player.repetitions.value).toBe(1);
   });
 });
+
+describe("a counted run", () => {
+  it("begun at 00:00 without a seek counts its first repetition", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    // Four times as fast, so the first repetition ends within a few seconds.
+    player.setSpeed(4);
+    let returns = 0;
+    let last = 0;
+    player.realtimePlayingInfos.subscribe((infos) => {
+      const ms = infos?.currentPosition.inMilliseconds ?? 0;
+      if (ms < last) returns += 1;
+      last = ms;
+    });
+    const returnsWhenCounted: number[] = [];
+    player.repetitions.subscribe((count) => {
+      if (count > 0) returnsWhenCounted.push(returns);
+    });
+    await playing(player);
+
+    await expect.poll(() => player.repetitions.value, { timeout: 10_000 }).toBe(1);
+    // Counted at the first return to the start, not a later one.
+    expect(returnsWhenCounted).toEqual([1]);
+    expect(player.isPlaying.value).toBe(true);
+  });
+
+  it("paused in its middle and played again keeps its count", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    await playing(player, toneLength - 500);
+    await expect.poll(() => player.repetitions.value).toBe(1);
+
+    player.pause();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await playing(player);
+
+    expect(player.repetitions.value).toBe(1);
+    expect(player.repeatCount.value).toBe(3);
+  });
+});

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LineRepeat, type LineRepetition } from "./line_repeat";
-import type { RecitationPlayer } from "./recitation_player";
-import { disposeAllPlayers, openedPlayer, positionOf, toneLength } from "./test_recitation.testkit";
+import type { LineRepetition } from "./line_repeat";
+import { RecitationPlayer } from "./recitation_player";
+import {
+  disposeAllPlayers,
+  openedPlayer,
+  positionOf,
+  toneItem,
+  toneLength,
+} from "./test_recitation.testkit";
 
 afterEach(() => {
   disposeAllPlayers();
@@ -10,10 +16,10 @@ afterEach(() => {
 /** A second of the test recording, well inside it. */
 const span = { start: 4, end: 5 };
 
-/** Every round the repeat reports, in order, and its end (null). */
-function watchRounds(lineRepeat: LineRepeat): (LineRepetition | null)[] {
+/** Every round the player reports, in order, and the repeat's end (null). */
+function watchRounds(player: RecitationPlayer): (LineRepetition | null)[] {
   const seen: (LineRepetition | null)[] = [];
-  lineRepeat.state.subscribe((state) => seen.push(state));
+  player.lineRepetition.subscribe((state) => seen.push(state));
   seen.length = 0;
   return seen;
 }
@@ -21,16 +27,15 @@ function watchRounds(lineRepeat: LineRepeat): (LineRepetition | null)[] {
 describe("a line repeated", () => {
   it("plays its span the number of times asked, then pauses at its end", async () => {
     const player = await openedPlayer();
-    const lineRepeat = new LineRepeat(player);
-    const rounds = watchRounds(lineRepeat);
+    const rounds = watchRounds(player);
     let furthest = 0;
     player.realtimePlayingInfos.subscribe((infos) => {
       if (infos?.isPlaying) furthest = Math.max(furthest, infos.currentPosition.inMilliseconds);
     });
 
-    lineRepeat.start(span, 3);
+    player.repeatLine(span, 3);
 
-    await expect.poll(() => lineRepeat.state.value, { timeout: 6000 }).toBeNull();
+    await expect.poll(() => player.lineRepetition.value, { timeout: 6000 }).toBeNull();
     expect(rounds).toEqual([
       { round: 1, times: 3 },
       { round: 2, times: 3 },
@@ -56,14 +61,13 @@ describe("a line repeated", () => {
     { name: "the notification's stop", move: (player) => player.stop() },
   ])("ends at $name, which it leaves as it is", async ({ move }) => {
     const player = await openedPlayer();
-    const lineRepeat = new LineRepeat(player);
-    lineRepeat.start(span, 21);
+    player.repeatLine(span, 21);
     await expect.poll(() => player.isPlaying.value).toBe(true);
     await expect.poll(() => positionOf(player)).toBeGreaterThan(span.start * 1000);
 
     move(player);
 
-    await expect.poll(() => lineRepeat.state.value).toBeNull();
+    await expect.poll(() => player.lineRepetition.value).toBeNull();
     const outside = () =>
       positionOf(player) < span.start * 1000 || positionOf(player) > span.end * 1000;
     await expect.poll(outside).toBe(true);
@@ -72,12 +76,21 @@ describe("a line repeated", () => {
     expect(outside()).toBe(true);
   });
 
-  it("a seek within the line keeps the repeat going", async () => {
+  it.each<{ name: string; act: (player: RecitationPlayer) => void }>([
+    { name: "a seek within the line", act: (player) => player.seek(span.start * 1000 + 300) },
+    { name: "a skip", act: (player) => player.seekBy(-10_000) },
+    { name: "a new open", act: (player) => void player.open(toneItem) },
+  ])("ends at $name too", async ({ act }) => {
     const player = await openedPlayer();
-    const lineRepeat = new LineRepeat(player);
-    lineRepeat.start(span, 3);
+    player.repeatLine(span, 3);
     await expect.poll(() => positionOf(player)).toBeGreaterThan(span.start * 1000);
-    player.seek(span.start * 1000);
-    await expect.poll(() => lineRepeat.state.value?.round, { timeout: 3000 }).toBe(2);
+    act(player);
+    expect(player.lineRepetition.value).toBeNull();
+  });
+
+  it("repeats nothing while the player holds no item", () => {
+    const player = RecitationPlayer.newPlayer();
+    player.repeatLine(span, 3);
+    expect(player.lineRepetition.value).toBeNull();
   });
 });

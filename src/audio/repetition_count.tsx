@@ -1,13 +1,8 @@
 import { useTexts } from "../shell/localization/localizations_scope";
 import { formatText } from "../shell/localization/texts";
-import type { LineRepeat, LineRepetition } from "./line_repeat";
 import type { RecitationPlayer } from "./recitation_player";
 import { useValueStream } from "./use_value_stream";
-import { ValueStream } from "./value_stream";
 import "./recitation_options.css";
-
-/** What a screen without line repeats shows of one: none. */
-const noLine = new ValueStream<LineRepetition | null>(null);
 
 /**
  * The count in the title bar. A counted run shows the round being recited: "1 of 11" from the
@@ -16,18 +11,13 @@ const noLine = new ValueStream<LineRepetition | null>(null);
  * instead, "Line 2 of 11". A screen reader hears each new count after the first, and nothing
  * else, through a polite live region that stays in place.
  */
-export function RepetitionCount({
-  player,
-  lineRepeat,
-}: {
-  player: RecitationPlayer;
-  lineRepeat?: LineRepeat;
-}) {
+export function RepetitionCount({ player }: { player: RecitationPlayer }) {
   const texts = useTexts();
   const count = useValueStream(player.repeatCount);
   const done = useValueStream(player.repetitions);
+  const round = useValueStream(player.round);
   const isPlaying = useValueStream(player.isPlaying);
-  const line = useValueStream(lineRepeat?.state ?? noLine);
+  const line = useValueStream(player.lineRepetition);
   let shown: string;
   let spoken: string;
   let visible: boolean;
@@ -39,7 +29,7 @@ export function RepetitionCount({
     shown =
       count === "endless"
         ? String(done)
-        : formatText(texts.repetitionsOf, { count: Math.min(done + 1, count), target: count });
+        : formatText(texts.repetitionsOf, { count: round, target: count });
     spoken = done > 0 ? formatText(texts.repetitionsDone, { count: shown }) : "";
     visible = done > 0 || (isPlaying && count !== "endless");
   }

@@ -1,8 +1,7 @@
-import { type ReactElement, useEffect, useMemo } from "react";
+import { type ReactElement, useMemo } from "react";
 import { BannerAdView, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
-import { LineRepeat } from "../../audio/line_repeat";
 import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { RepetitionCount } from "../../audio/repetition_count";
@@ -41,7 +40,6 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
-  const lineRepeat = useLineRepeat(player);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
@@ -62,7 +60,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
       <BaseView
         actions={
           <>
-            <RepetitionCount player={player} lineRepeat={lineRepeat} />
+            <RepetitionCount player={player} />
             <IconButton
               icon="tune"
               label={recitationOptions}
@@ -113,22 +111,10 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (
-        <LineMenu
-          line={readAlong.pressedLine}
-          player={player}
-          lineRepeat={lineRepeat}
-          onClose={readAlong.closeLineMenu}
-        />
+        <LineMenu line={readAlong.pressedLine} player={player} onClose={readAlong.closeLineMenu} />
       )}
     </div>
   );
-}
-
-/** The screen's line repeats, on its player; one repeating when the screen closes ends there. */
-function useLineRepeat(player: RecitationPlayer): LineRepeat {
-  const lineRepeat = useMemo(() => new LineRepeat(player), [player]);
-  useEffect(() => () => lineRepeat.end(), [lineRepeat]);
-  return lineRepeat;
 }
 
 /**

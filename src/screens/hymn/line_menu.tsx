@@ -1,5 +1,4 @@
 import { useId } from "react";
-import type { LineRepeat } from "../../audio/line_repeat";
 import { OptionsDialog } from "../../audio/options_dialog";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { useValueStream } from "../../audio/use_value_stream";
@@ -20,17 +19,15 @@ const lineRepeatTimes = [3, 11, 21] as const;
 export function LineMenu({
   line,
   player,
-  lineRepeat,
   onClose,
 }: {
   line: PressedLine;
   player: RecitationPlayer;
-  lineRepeat: LineRepeat;
   onClose: () => void;
 }) {
   const texts = useTexts();
   const id = useId();
-  const repeating = useValueStream(lineRepeat.state) !== null;
+  const repeating = useValueStream(player.lineRepetition) !== null;
   const choose = (action: () => void) => () => {
     action();
     onClose();
@@ -49,7 +46,7 @@ export function LineMenu({
           type="button"
           className="line-menu-action"
           onClick={choose(() => {
-            lineRepeat.end();
+            // The seek ends any line being repeated.
             player.seek(Math.round(line.start * 1000));
             player.play();
           })}
@@ -68,7 +65,7 @@ export function LineMenu({
                 type="button"
                 className="line-menu-action"
                 aria-label={`${texts.repeatThisLine}: ${formatText(texts.repeatTimes, { count: times })}`}
-                onClick={choose(() => lineRepeat.start(line, times))}
+                onClick={choose(() => player.repeatLine(line, times))}
               >
                 {formatText(texts.repeatTimes, { count: times })}
               </button>
@@ -79,7 +76,7 @@ export function LineMenu({
           <button
             type="button"
             className="line-menu-action"
-            onClick={choose(() => lineRepeat.end())}
+            onClick={choose(() => player.endLineRepeat())}
           >
             {texts.wholeHymn}
           </button>

@@ -106,9 +106,10 @@ export class LineRepeat {
       this.#toStart(span);
       return;
     }
+    // Ended first: the pause and the move are reported back to it.
+    this.end();
     this.target.pause();
     // Whole milliseconds, as every position the player reports.
     this.target.moveTo(Math.floor(span.end * 1000) / 1000);
-    this.end();
   }
 }

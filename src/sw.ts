@@ -9,8 +9,8 @@ import {
   type PrecacheEntry,
   precacheAndRoute,
 } from "workbox-precaching";
-import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { answerFromWhole } from "./offline/byte_ranges";
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build's file list, written in by the build. */
@@ -28,7 +28,7 @@ registerRoute(
   async ({ request }) => {
     const cached = await matchPrecache(request.url);
     if (!cached) return fetch(request);
-    return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
+    return answerFromWhole(request, cached);
   },
 );
 

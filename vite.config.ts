@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -14,6 +15,15 @@ const packageInfo = {
   buildSignature: "",
   installerStore: null,
 };
+
+// The recitations' cue files as the content tool left them, so that the app asks only for those
+// it has: a publisher who adds one rebuilds, and the app uses it.
+const cuesFolder = new URL("./public/assets/cues/", import.meta.url);
+const cueFiles = existsSync(cuesFolder)
+  ? readdirSync(cuesFolder)
+      .filter((name) => name.endsWith(".json"))
+      .sort()
+  : [];
 
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
@@ -60,6 +70,7 @@ export default defineConfig({
   ],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
+    __CUE_FILES__: JSON.stringify(cueFiles),
   },
   build: {
     // The Android System WebView of the last two years.

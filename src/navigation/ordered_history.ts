@@ -35,6 +35,11 @@ export class OrderedHistory {
     });
   }
 
+  /** Whether a step the navigator follows is under way: it has not yet arrived. */
+  get followedStepUnderway(): boolean {
+    return this.#steps.includes(true);
+  }
+
   /** Goes back past the app's first entry, which leaves the page: no arrival to wait for. */
   leave(): void {
     this.#history.go(-1);

@@ -43,12 +43,38 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * Builds src/start_repair.ts as a script of its own, named by the page before the app's code:
+ * it must run when that code cannot. Only the build: the development server has no store.
+ */
+function startRepair(): Plugin {
+  const fileName = "start_repair.js";
+  return {
+    name: "start-repair",
+    apply: "build",
+    buildStart() {
+      this.emitFile({ type: "chunk", id: "/src/start_repair.ts", fileName });
+    },
+    // After the build has named its module script, so that this one can go first: deferred
+    // scripts run in the page's order, and it listens for that script's failure.
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /^(\s*)<script type="module"/m,
+          `$1<script src="./${fileName}" defer></script>\n$1<script type="module"`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
   base: "./",
   plugins: [
     react(),
     securityPolicy(),
+    startRepair(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.
     VitePWA({

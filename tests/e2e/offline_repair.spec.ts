@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { titleBar } from "./app";
+import { openHymn, titleBar, topPage } from "./app";
 import { FallbackHost } from "./fallback_host";
 
 // The other tests run without the worker (see playwright.config.ts); these are about it.
@@ -122,40 +122,83 @@ test.describe("a new build deployed while the first visit stores the old one", (
   });
 });
 
-test.describe("a stored start-up script that cannot run", () => {
-  for (const { name, damage } of [
+/** Counts the documents the tab has loaded (`sessionStorage.loads`). */
+async function countLoads(page: Page) {
+  await page.addInitScript(() => {
+    sessionStorage.setItem("loads", String(Number(sessionStorage.getItem("loads") ?? 0) + 1));
+  });
+}
+
+const loads = (page: Page) =>
+  page.evaluate(() => Number(sessionStorage.getItem("loads"))).catch(() => 0);
+
+/** Opens a hymn, waits for its text's first page, and goes back to the list. */
+async function expectHymnText(page: Page) {
+  await openHymn(page, "Manyu Suktam");
+  await expect(topPage(page).locator('[data-page-number="1"]')).toHaveAttribute(
+    "data-rendered",
+    "true",
+  );
+  await page.goBack();
+  await expectList(page);
+}
+
+const unparsable = { body: "export const = ;", type: "text/javascript" };
+
+test.describe("a stored file of the app's code that cannot run", () => {
+  for (const { name, file, damage, dropped } of [
     {
-      name: "a page in its place",
+      name: "the start-up script, a page in its place",
+      file: "entry",
       damage: { body: "<!doctype html><title>Vorozova</title>", type: "text/html" },
+      // The worker fetches it again: nothing is dropped.
+      dropped: false,
     },
     {
-      name: "text that is not JavaScript",
-      damage: { body: "export const = ;", type: "text/javascript" },
+      name: "the start-up script, not JavaScript",
+      file: "entry",
+      damage: unparsable,
+      dropped: true,
     },
+    { name: "a chunk, not JavaScript", file: "chunk", damage: unparsable, dropped: true },
   ]) {
-    test(`(${name}): online the app starts from the network, and is stored whole again`, async ({
+    test(`${name}: online the app starts from the network, and is stored whole again`, async ({
       page,
       context,
     }) => {
       await serve(firstBuild);
       await watchWorker(page);
+      await countLoads(page);
       await page.goto(address);
       await expectList(page);
       await expectWorker(page, "activated");
 
-      await page.evaluate(async ({ body, type }) => {
-        const script = document.querySelector<HTMLScriptElement>('script[type="module"]');
-        const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
-        if (!script || !name) throw new Error("No stored start-up script");
-        const cache = await caches.open(name);
-        await cache.put(script.src, new Response(body, { headers: { "content-type": type } }));
-      }, damage);
+      await page.evaluate(
+        async ({ file, damage: { body, type } }) => {
+          const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
+          const cache = await caches.open(name ?? "");
+          const url =
+            file === "entry"
+              ? document.querySelector<HTMLScriptElement>('script[type="module"]')?.src
+              : (await cache.keys()).find((request) =>
+                  /\/static\/document_display-[^/]+\.js$/.test(request.url),
+                )?.url;
+          if (!name || !url) throw new Error(`No stored ${file}`);
+          await cache.put(url, new Response(body, { headers: { "content-type": type } }));
+        },
+        { file, damage },
+      );
 
       await page.reload();
+      // Dropped: the page loads once more, from the network.
+      await expect.poll(() => loads(page), { timeout: 15_000 }).toBe(dropped ? 3 : 2);
       await expectList(page);
-      // Stored again from the network, whole, and it starts offline.
       await expectWorker(page, "activated");
+      await expectHymnText(page);
+
       await startOffline(page, context);
+      await expectHymnText(page);
+      expect(await loads(page)).toBe(dropped ? 4 : 3);
     });
   }
 });

@@ -3,6 +3,7 @@ import { GlobalKey } from "../../navigation/global_key";
 import { Navigator } from "../../navigation/navigator";
 import type { NavigatorState } from "../../navigation/navigator_state";
 import { PageRoute } from "../../navigation/page_route";
+import { at, FakeSessionHistory } from "../../navigation/session_history.testkit";
 import { renderInApp } from "../../test/test_root";
 import { SplashView } from "./splash_view";
 
@@ -26,9 +27,11 @@ it("counts the first splash from the page's own picture, and a later one from it
   paintedAgo(2_500);
   const key = new GlobalKey<NavigatorState>("test");
   const asked: (string | undefined)[] = [];
-  await renderInApp(
+  // A history of its own: the page's real one is shared with the other tests.
+  const view = await renderInApp(
     <Navigator
       navigatorKey={key}
+      history={new FakeSessionHistory([at(0)])}
       initialRoute="splash"
       onGenerateRoute={({ name }) => {
         asked.push(name);
@@ -47,4 +50,5 @@ it("counts the first splash from the page's own picture, and a later one from it
   expect(asked).toEqual(["splash", "dashboard", "elsewhere"]);
   await vi.advanceTimersByTimeAsync(100);
   expect(asked).toEqual(["splash", "dashboard", "elsewhere", "dashboard"]);
+  await view.unmount();
 });

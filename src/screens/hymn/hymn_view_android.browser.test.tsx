@@ -23,9 +23,6 @@ vi.mock("@capgo/capacitor-media-session", async () => {
   );
   return { MediaSession: new FakeMediaSession() };
 });
-vi.mock("@capacitor/local-notifications", () => ({
-  LocalNotifications: { requestPermissions: vi.fn(async () => ({ display: "granted" })) },
-}));
 
 const media = MediaSession as unknown as FakeMediaSession & typeof MediaSessionPlugin;
 

@@ -9,7 +9,10 @@ import {
   type BannerDefinitions,
 } from "@capacitor-community/admob";
 import { handleUncaughtError } from "../shell/error_boundary";
+import { type BannerPlacement, samePlacement } from "./banner_placement";
 import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from "./definitions";
+
+export type { BannerPlacement } from "./banner_placement";
 
 /** The operations of the mobile ads plugin that the app uses: start, consent and the banner. */
 export type AdMobBannerPlugin = Pick<
@@ -20,11 +23,6 @@ export type AdMobBannerPlugin = Pick<
     BannerDefinitions,
     "showBanner" | "hideBanner" | "resumeBanner" | "removeBanner" | "addListener"
   >;
-
-/** Where the view wants its banner: the native banner's top margin below the web view's top. */
-export interface BannerPlacement {
-  readonly margin: number;
-}
 
 export type NativeAdState = "created" | "loading" | "loaded" | "failed" | "disposed";
 
@@ -90,14 +88,14 @@ type Actual =
   | {
       readonly kind: "placed";
       readonly ad: NativeBannerAd;
-      readonly margin: number;
+      readonly placement: BannerPlacement;
       readonly visible: boolean;
     };
 
 type Wanted =
   | { readonly kind: "none" }
   | { readonly kind: "loading"; readonly ad: NativeBannerAd }
-  | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly margin: number };
+  | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly placement: BannerPlacement };
 
 const none: Actual = { kind: "none" };
 
@@ -152,7 +150,7 @@ export class NativeBannerHost {
   place(ad: NativeBannerAd, placement: BannerPlacement | null): void {
     if (placement === null) {
       this.#unplace(ad);
-    } else if (ad.placement?.margin !== placement.margin || !this.#placed.has(ad)) {
+    } else if (!samePlacement(ad.placement, placement) || !this.#placed.has(ad)) {
       this.#unplace(ad);
       ad.placement = placement;
       this.#placed.add(ad);
@@ -182,8 +180,8 @@ export class NativeBannerHost {
     for (const ad of placed) {
       const { placement } = ad;
       if (ad.state !== "loaded" || !ad.settled || !placement) continue;
-      if (ad.failedPlacement?.margin === placement.margin) continue;
-      return { kind: "placed", ad, margin: placement.margin };
+      if (samePlacement(ad.failedPlacement, placement)) continue;
+      return { kind: "placed", ad, placement };
     }
     return none;
   }
@@ -223,14 +221,18 @@ export class NativeBannerHost {
       return () => this.#showForLoad(wanted.ad);
     }
     if (wanted.kind === "placed") {
-      if (actual.kind === "placed" && actual.ad === wanted.ad && actual.margin === wanted.margin) {
-        return actual.visible ? null : () => this.#resume(actual.ad, actual.margin);
+      if (
+        actual.kind === "placed" &&
+        actual.ad === wanted.ad &&
+        samePlacement(actual.placement, wanted.placement)
+      ) {
+        return actual.visible ? null : () => this.#resume(actual.ad, actual.placement);
       }
       if (actual.kind !== "none") return () => this.#remove();
-      return () => this.#showPlaced(wanted.ad, wanted.margin);
+      return () => this.#showPlaced(wanted.ad, wanted.placement);
     }
     if (actual.kind === "placed" && actual.ad.state !== "disposed") {
-      return actual.visible ? () => this.#hide(actual.ad, actual.margin) : null;
+      return actual.visible ? () => this.#hide(actual.ad, actual.placement) : null;
     }
     if (actual.kind !== "none") return () => this.#remove();
     if (this.#live.size === 0 && this.#handles) return () => this.#unlisten();
@@ -260,24 +262,26 @@ export class NativeBannerHost {
     }
   }
 
-  async #showPlaced(ad: NativeBannerAd, margin: number): Promise<void> {
-    this.#actual = { kind: "placed", ad, margin, visible: true };
+  async #showPlaced(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
+    this.#actual = { kind: "placed", ad, placement, visible: true };
+    const position =
+      placement.edge === "bottom" ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
     try {
-      await this.#showBanner(ad, BannerAdPosition.TOP_CENTER, margin);
+      await this.#showBanner(ad, position, placement.margin);
     } catch (error) {
       this.#actual = none;
-      ad.failedPlacement = { margin };
+      ad.failedPlacement = placement;
       throw error;
     }
   }
 
-  async #resume(ad: NativeBannerAd, margin: number): Promise<void> {
-    this.#actual = { kind: "placed", ad, margin, visible: true };
+  async #resume(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
+    this.#actual = { kind: "placed", ad, placement, visible: true };
     await this.#guarded(() => this.#plugin.resumeBanner());
   }
 
-  async #hide(ad: NativeBannerAd, margin: number): Promise<void> {
-    this.#actual = { kind: "placed", ad, margin, visible: false };
+  async #hide(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
+    this.#actual = { kind: "placed", ad, placement, visible: false };
     await this.#guarded(() => this.#plugin.hideBanner());
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useMediaQuery } from "../platform/media_query_data";
+import { bannerPlacement } from "./banner_placement";
 import type { BannerViewProps } from "./definitions";
 import { NativeBannerAd } from "./native_banner";
 
@@ -16,8 +17,12 @@ export function NativeBannerView({ ad }: BannerViewProps) {
     throw new TypeError("The native banner view shows only native banners");
   }
   const slot = useRef<HTMLDivElement>(null);
-  // On Android 15 and later the plugin adds the status bar's height to the banner's top margin.
-  const topInset = useMediaQuery().padding.top;
+  // On Android 15 and later the plugin adds the system bar's inset to the margin of the edge the
+  // banner is anchored to; the web view, drawn edge to edge there, reports the same insets.
+  const { size, padding } = useMediaQuery();
+  const screenHeight = size.height;
+  const insetTop = padding.top;
+  const insetBottom = padding.bottom;
 
   useEffect(() => {
     const element = slot.current;
@@ -38,8 +43,9 @@ export function NativeBannerView({ ad }: BannerViewProps) {
         ad.place(null);
         return;
       }
-      const top = rect.top + (rect.height - ad.size.height) / 2 - topInset;
-      ad.place({ margin: Math.max(0, Math.round(top)) });
+      ad.place(
+        bannerPlacement(rect, ad.size.height, { height: screenHeight, insetTop, insetBottom }),
+      );
     };
 
     const intersections = new IntersectionObserver(
@@ -65,7 +71,7 @@ export function NativeBannerView({ ad }: BannerViewProps) {
       resizes.disconnect();
       ad.place(null);
     };
-  }, [ad, topInset]);
+  }, [ad, screenHeight, insetTop, insetBottom]);
 
   return (
     <div

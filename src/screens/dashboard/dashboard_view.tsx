@@ -8,6 +8,7 @@ import {
 } from "../../catalogue/hymn_catalogue";
 import { useNavigation } from "../../navigation/build_context";
 import { assetUrl } from "../../platform/asset_url";
+import { isNative } from "../../platform/detection";
 import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
@@ -45,13 +46,21 @@ function DashboardList({ ad }: { ad: BannerAd | null }) {
           title={LocalizationHandler.of()[hymn.titleEntry]}
         />
       ))}
-      <li className="banner-band" data-testid="dashboard-banner-band">
+      <li className="banner-band" data-testid="dashboard-banner-band" style={bandStyle(ad)}>
         {Validator.isNullOrEmpty(ad) ? null : <BannerAdView ad={ad} />}
       </li>
     </ul>,
     { bottom: 10 },
     { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" },
   );
+}
+
+/**
+ * The native banner is drawn over the page and cannot be cut to the band: a tablet's banner,
+ * taller than the band, makes the band as tall as the banner.
+ */
+function bandStyle(ad: BannerAd | null) {
+  return ad && isNative() ? { minHeight: ad.size.height } : undefined;
 }
 
 /** A one-line list row: the hymn's picture, its title; a tap opens the hymn. */

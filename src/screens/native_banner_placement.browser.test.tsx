@@ -1,0 +1,128 @@
+// Where the native banner lands on a device, worked out from the screens' real layout and the
+// AdMob plugin's own layout rule (equal top and bottom margins, the system bar's inset added on
+// Android 15 and later), which the fake plugin follows: every slot must get the whole banner.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cdp, page } from "vitest/browser";
+import { AdServiceContext } from "../ads/ad_service_context";
+import { anchoredAdaptiveHeight } from "../ads/adaptive_size";
+import { FakeAdMob } from "../ads/fake_admob.testkit";
+import { NativeAdService } from "../ads/native";
+import { disposeAllPlayers, toneHymn } from "../audio/test_recitation.testkit";
+import { renderScreen } from "../test/test_root";
+import { DashboardView } from "./dashboard/dashboard_view";
+import { HymnView } from "./hymn/hymn_view";
+
+vi.mock("../platform/detection", () => ({ isNative: () => true }));
+vi.mock("@capgo/capacitor-media-session", async () => {
+  const { FakeMediaSession } = await import(
+    "../audio/media_notification/fake_media_session.testkit"
+  );
+  return { MediaSession: new FakeMediaSession() };
+});
+
+interface Screen {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Android before 15 draws the app between the bars; 15 and later edge to edge, with insets. */
+const androids = [
+  { android: "14", sdk: 34, insets: { top: 0, bottom: 0 } },
+  { android: "15", sdk: 35, insets: { top: 24, bottom: 48 } },
+] as const;
+
+const portrait: Screen[] = [
+  { width: 360, height: 800 },
+  { width: 393, height: 851 },
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+];
+const landscape: Screen[] = [
+  { width: 800, height: 360 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+afterEach(async () => {
+  disposeAllPlayers();
+  await setInsets({ top: 0, bottom: 0 });
+  await page.viewport(412, 915);
+});
+
+async function setInsets(insets: { top: number; bottom: number }) {
+  await cdp().send("Emulation.setSafeAreaInsetsOverride", {
+    insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+  });
+}
+
+function ToneHymnView() {
+  return <HymnView hymn={toneHymn} screenType={ToneHymnView} />;
+}
+
+const screens = {
+  "the hymn list": { ui: <DashboardView />, slot: "dashboard-banner-band" },
+  "a hymn screen": { ui: <ToneHymnView />, slot: "banner-slot" },
+} as const;
+
+async function showBanner(
+  screenName: keyof typeof screens,
+  size: Screen,
+  android: (typeof androids)[number],
+) {
+  await page.viewport(size.width, size.height);
+  await setInsets(android.insets);
+  const plugin = new FakeAdMob();
+  plugin.device = {
+    width: size.width,
+    height: size.height,
+    insetTop: android.insets.top,
+    insetBottom: android.insets.bottom,
+    sdk: android.sdk,
+  };
+  const service = new NativeAdService({
+    plugin,
+    available: () => true,
+    screen: () => size,
+    settleMs: 5,
+  });
+  const { ui, slot } = screens[screenName];
+  const view = await renderScreen(<AdServiceContext value={service}>{ui}</AdServiceContext>);
+  await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
+  // The SDK's adaptive banner spans the screen's width.
+  const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
+  plugin.answerLoaded(bannerHeight);
+  // In a landscape phone the list's band lies below the fold until the list is scrolled to it.
+  const slotElement = view.getByTestId(slot).element();
+  slotElement.scrollIntoView({ block: "nearest" });
+  await vi.waitFor(() => expect(plugin.shows()).toHaveLength(2));
+  // Shown at its slot, the banner is a new request, which the SDK fills.
+  plugin.answerLoaded(bannerHeight);
+  const box = plugin.bannerBox();
+  const slotBox = slotElement.getBoundingClientRect();
+  return { plugin, box, slotBox, view };
+}
+
+describe.each(androids)("the native banner on Android $android", (android) => {
+  it.each(
+    (["the hymn list", "a hymn screen"] as const).flatMap((screen) =>
+      (screen === "a hymn screen" ? portrait : [...portrait, ...landscape]).map((size) => ({
+        screen,
+        ...size,
+      })),
+    ),
+  )(
+    "on $screen at $width × $height has its whole height, inside its slot",
+    async ({ screen, width, height }) => {
+      const { box, slotBox, plugin, view } = await showBanner(screen, { width, height }, android);
+      expect(box).not.toBeNull();
+      expect(box?.height).toBe(box?.fullHeight);
+      const top = box?.top ?? Number.NaN;
+      const bottom = top + (box?.height ?? 0);
+      expect(top).toBeGreaterThanOrEqual(Math.floor(slotBox.top));
+      expect(bottom).toBeLessThanOrEqual(Math.ceil(slotBox.bottom));
+      // Loaded out of sight, then shown once at its slot.
+      expect(plugin.requests).toBe(2);
+      await view.unmount();
+    },
+  );
+});

@@ -15,6 +15,7 @@ type Call =
       readonly name:
         | "initialize"
         | "showConsentForm"
+        | "showPrivacyOptionsForm"
         | "hideBanner"
         | "resumeBanner"
         | "removeBanner";
@@ -91,10 +92,24 @@ export class FakeAdMob implements AdMobBannerPlugin {
     if (this.consentFailure) throw this.consentFailure;
     return this.consentInfo;
   }
+  /** The consent service's answer once the user has closed the form. */
+  consentAfterForm: Partial<AdmobConsentInfo> = {
+    status: AdmobConsentStatus.OBTAINED,
+    canRequestAds: true,
+  };
+
   async showConsentForm() {
     this.calls.push({ name: "showConsentForm" });
     await this.consentForm;
-    return { ...this.consentInfo, status: AdmobConsentStatus.OBTAINED, canRequestAds: true };
+    // The plugin's answer after the form carries no isConsentFormAvailable.
+    const { isConsentFormAvailable: _, ...info } = {
+      ...this.consentInfo,
+      ...this.consentAfterForm,
+    };
+    return info;
+  }
+  async showPrivacyOptionsForm() {
+    this.calls.push({ name: "showPrivacyOptionsForm" });
   }
   async showBanner(options: PluginBannerOptions) {
     this.calls.push({ name: "showBanner", options });

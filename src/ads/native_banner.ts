@@ -17,7 +17,7 @@ export type { BannerPlacement } from "./banner_placement";
 /** The operations of the mobile ads plugin that the app uses: start, consent and the banner. */
 export type AdMobBannerPlugin = Pick<
   AdMobPlugin,
-  "initialize" | "requestConsentInfo" | "showConsentForm"
+  "initialize" | "requestConsentInfo" | "showConsentForm" | "showPrivacyOptionsForm"
 > &
   Pick<
     BannerDefinitions,
@@ -33,6 +33,12 @@ export type NativeAdState = "created" | "loading" | "loaded" | "failed" | "dispo
 const offScreenMargin = -1000;
 
 const notShown: AdMobError = { code: -1, message: "The banner could not be shown" };
+const notPermitted: AdMobError = { code: -2, message: "The consent service permits no ads" };
+
+/** The consent service lets the app request no ads: a banner then fails, and nothing is wrong. */
+class AdsNotPermittedError extends Error {
+  override readonly name = "AdsNotPermittedError";
+}
 
 /** One banner of the app. The plugin's single banner is lent to it by the host. */
 export class NativeBannerAd implements BannerAd {
@@ -101,8 +107,8 @@ const none: Actual = { kind: "none" };
 
 export interface NativeBannerHostOptions {
   readonly plugin: AdMobBannerPlugin;
-  /** The service's start; every banner waits for it. */
-  readonly started: () => Promise<void>;
+  /** The service's start, with whether ads may be requested; every banner waits for it. */
+  readonly started: () => Promise<boolean>;
   /** How long a slot must rest before its banner is shown there. */
   readonly settleMs: number;
 }
@@ -115,7 +121,7 @@ export interface NativeBannerHostOptions {
  */
 export class NativeBannerHost {
   readonly #plugin: AdMobBannerPlugin;
-  readonly #started: () => Promise<void>;
+  readonly #started: () => Promise<boolean>;
   readonly #settleMs: number;
   readonly #live = new Set<NativeBannerAd>();
   /** Placed banners, the most recently placed last. */
@@ -257,8 +263,9 @@ export class NativeBannerHost {
       await this.#showBanner(ad, BannerAdPosition.BOTTOM_CENTER, offScreenMargin);
     } catch (error) {
       if (this.#actual.kind === "loading" && this.#actual.ad === ad) this.#actual = none;
-      this.#loadFailed(ad, notShown);
-      throw error;
+      const permitted = !(error instanceof AdsNotPermittedError);
+      this.#loadFailed(ad, permitted ? notShown : notPermitted);
+      if (permitted) throw error;
     }
   }
 
@@ -302,7 +309,8 @@ export class NativeBannerHost {
   }
 
   async #prepare(): Promise<void> {
-    await this.#started();
+    if (!(await this.#started()))
+      throw new AdsNotPermittedError("The consent service permits no ads");
     await this.#listen();
   }
 

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { BannerAdView, useBannerAd } from "../../ads";
+import { BannerAdView, useBannerAd, usePrivacyChoicesAction } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import {
   dashboardBannerWidthFactor,
@@ -20,6 +20,7 @@ import "./dashboard_view.css";
 /** The hymn list, the app's home screen, with its banner below the five rows. */
 export function DashboardView() {
   const ad = useBannerAd(dashboardBannerWidthFactor);
+  const privacyChoices = usePrivacyChoicesAction();
   const texts = LocalizationHandler.of();
   // A row is likely to be tapped next: the text engine gets ready meanwhile.
   useEffect(warmUpEngineWhenIdle, []);
@@ -31,6 +32,7 @@ export function DashboardView() {
       elevation={0}
       isNavigationBackArrow={false}
       paddingValue={0}
+      actions={privacyChoices}
     />
   );
 }

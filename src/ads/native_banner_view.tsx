@@ -59,6 +59,9 @@ export function NativeBannerView({ ad }: BannerViewProps) {
     const resizes = new ResizeObserver(measure);
     intersections.observe(element);
     resizes.observe(element);
+    // What lies before the slot in the page's flow moves it when its size changes (a font that
+    // arrives, a panel that fills in), which neither a scroll nor the slot's own size shows.
+    for (const before of elementsBefore(element)) resizes.observe(before);
     const options = { signal: controller.signal, passive: true } as const;
     // Scrolling anywhere may move the slot; capture sees the scrolls of inner lists too.
     window.addEventListener("scroll", measure, { ...options, capture: true });
@@ -82,4 +85,23 @@ export function NativeBannerView({ ad }: BannerViewProps) {
       style={{ width: "100%", height: "100%" }}
     />
   );
+}
+
+/** The elements before this one in the flow: the earlier siblings of it and of each ancestor. */
+function elementsBefore(element: Element): Element[] {
+  const found: Element[] = [];
+  for (
+    let node: Element | null = element;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    for (
+      let sibling = node.previousElementSibling;
+      sibling;
+      sibling = sibling.previousElementSibling
+    ) {
+      found.push(sibling);
+    }
+  }
+  return found;
 }

@@ -77,6 +77,34 @@ export class FakeAdMob implements AdMobBannerPlugin {
   #banner: PluginBanner | null = null;
   /** Ad requests made: one per `showBanner`, whether it made a banner or reloaded the one there. */
   requests = 0;
+  /** When set, `showBanner` fails with it, as the plugin's call does when the view cannot be made. */
+  showFailure: Error | null = null;
+  /** Banner calls under way now, and the most there ever were at once. */
+  inFlight = 0;
+  maxInFlight = 0;
+  #gate: Promise<void> = Promise.resolve();
+
+  /** Holds every banner call until the returned release is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.#gate = new Promise((resolve) => {
+      release = () => {
+        this.#gate = Promise.resolve();
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  async #bannerCall() {
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      await this.#gate;
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
   /** The consent service's answer to the request. */
   consentInfo: AdmobConsentInfo = noConsentNeeded;
   /** When set, the consent request fails with it. */
@@ -113,6 +141,8 @@ export class FakeAdMob implements AdMobBannerPlugin {
   }
   async showBanner(options: PluginBannerOptions) {
     this.calls.push({ name: "showBanner", options });
+    await this.#bannerCall();
+    if (this.showFailure) throw this.showFailure;
     this.requests += 1;
     if (this.#banner) return;
     this.#banner = {
@@ -124,6 +154,7 @@ export class FakeAdMob implements AdMobBannerPlugin {
   }
   async hideBanner() {
     this.calls.push({ name: "hideBanner" });
+    await this.#bannerCall();
     const banner = this.#banner;
     if (!banner) throw new Error("You tried to hide a banner that was never shown");
     banner.visible = false;
@@ -131,6 +162,7 @@ export class FakeAdMob implements AdMobBannerPlugin {
   }
   async resumeBanner() {
     this.calls.push({ name: "resumeBanner" });
+    await this.#bannerCall();
     const banner = this.#banner;
     if (!banner) return;
     banner.visible = true;
@@ -143,6 +175,7 @@ export class FakeAdMob implements AdMobBannerPlugin {
   }
   async removeBanner() {
     this.calls.push({ name: "removeBanner" });
+    await this.#bannerCall();
     if (!this.#banner) return;
     this.#banner = null;
     this.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });

@@ -131,3 +131,32 @@ describe.each(androids)("the native banner on Android $android", (android) => {
     },
   );
 });
+
+describe("the hymn screen's native banner while the text is read", () => {
+  it("is never hidden, shown or requested again as the text scrolls", async () => {
+    const { plugin, bannerHeight, view } = await showBanner(
+      "a hymn screen",
+      { width: 412, height: 915 },
+      androids[0],
+    );
+    await vi.waitFor(() => {
+      if (plugin.bannerBox() === null) plugin.answerLoaded(bannerHeight);
+      expect(plugin.bannerBox()).not.toBeNull();
+    });
+    const viewport = document.querySelector<HTMLElement>(".pdf-viewport");
+    if (!viewport) throw new Error("the hymn screen has no text viewport");
+    await vi.waitFor(
+      () => expect(viewport.scrollHeight).toBeGreaterThan(viewport.clientHeight + 600),
+      { timeout: 10_000 },
+    );
+    const calls = plugin.calls.length;
+    for (const top of [200, 600, 100, 0]) {
+      viewport.scrollTop = top;
+      await vi.waitFor(() => expect(viewport.scrollTop).toBe(top));
+    }
+    // A slot that moved would have its banner hidden at once, in the scroll's own frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(plugin.calls.slice(calls).map((call) => call.name)).toEqual([]);
+    await view.unmount();
+  });
+});

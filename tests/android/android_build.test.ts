@@ -1,7 +1,7 @@
 // Checks what the Gradle build of the Android project will take, as far as it can be read without
 // the Android SDK: the plugins it includes, the pinned versions, the release guard against test
 // ads, the app's own Java and the resources it lays over a plugin's.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parse } from "java-parser";
 import { describe, expect, it } from "vitest";
@@ -10,7 +10,14 @@ import { xmlElements } from "./xml_elements.testkit.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const android = join(root, "android");
-const read = (path: string) => readFileSync(join(root, path), "utf8");
+function read(path: string): string {
+  if (!existsSync(join(root, path))) {
+    throw new Error(
+      `${path} is missing: run \`npm run android:sync\` (it writes the synced files)`,
+    );
+  }
+  return readFileSync(join(root, path), "utf8");
+}
 
 describe("the plugins of the Android build", () => {
   it.each([

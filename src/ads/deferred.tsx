@@ -7,6 +7,7 @@ import {
   type BannerAd,
   type BannerAdOptions,
   type BannerViewProps,
+  type EmptySlotProps,
   type PrivacyChoices,
 } from "./definitions";
 
@@ -66,6 +67,12 @@ export class DeferredAdService implements AdService {
       if (!choices) throw new AdCapabilityMissingError("the privacy choices");
       await choices.show();
     },
+  };
+
+  /** The loaded service's mark; nothing while it is still loading. */
+  readonly EmptySlotView: ComponentType<EmptySlotProps> = (props) => {
+    const EmptySlotView = this.#service?.EmptySlotView;
+    return EmptySlotView ? <EmptySlotView {...props} /> : null;
   };
 
   readonly BannerView: ComponentType<BannerViewProps> = ({ ad }) => {

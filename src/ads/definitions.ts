@@ -83,6 +83,16 @@ export interface AdService {
   readonly BannerView: ComponentType<BannerViewProps>;
   /** The privacy choices, where the service has any to offer. */
   readonly privacyChoices?: PrivacyChoices;
+  /**
+   * A mark for an empty banner slot, where a service that draws its banners over the page loads
+   * the next one, so that it is shown where it loaded. `growsUp`: the slot takes the banner's
+   * height from its bottom edge upwards; otherwise it keeps its box.
+   */
+  readonly EmptySlotView?: ComponentType<EmptySlotProps>;
+}
+
+export interface EmptySlotProps {
+  readonly growsUp?: boolean;
 }
 
 /** A capability the ad service needs is not there on this device or build. */

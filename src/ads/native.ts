@@ -5,6 +5,7 @@ import {
   type AdmobConsentRequestOptions,
   AdmobConsentStatus,
 } from "@capacitor-community/admob";
+import { createElement } from "react";
 import { reportError } from "../shell/error_boundary";
 import { anchoredAdaptiveHeight, screenHeightIn, windowScreen } from "./adaptive_size";
 import { consentRequest } from "./consent_request";
@@ -15,10 +16,12 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type EmptySlotProps,
   type PrivacyChoices,
 } from "./definitions";
 import { type AdMobBannerPlugin, NativeBannerAd, NativeBannerHost } from "./native_banner";
 import { NativeBannerView } from "./native_banner_view";
+import { NativeSlotMark, SlotMarks } from "./native_slot_mark";
 
 export interface NativeAdServiceOptions {
   readonly plugin?: AdMobBannerPlugin;
@@ -59,6 +62,9 @@ class NativePrivacyChoices implements PrivacyChoices {
 export class NativeAdService implements AdService {
   readonly BannerView = NativeBannerView;
   readonly privacyChoices: NativePrivacyChoices;
+  readonly #marks = new SlotMarks();
+  readonly EmptySlotView = (props: EmptySlotProps) =>
+    createElement(NativeSlotMark, { marks: this.#marks, ...props });
   readonly #plugin: AdMobBannerPlugin;
   readonly #available: () => boolean;
   readonly #screen: () => AdSize;
@@ -83,6 +89,7 @@ export class NativeAdService implements AdService {
       plugin,
       started: () => this.start().then(() => this.#adsPermitted),
       settleMs,
+      loadPlacement: (height) => this.#marks.placementFor(height),
     });
     this.privacyChoices = new NativePrivacyChoices(() => plugin.showPrivacyOptionsForm());
   }

@@ -90,7 +90,12 @@ export class NativeBannerAd implements BannerAd {
 
 type Actual =
   | { readonly kind: "none" }
-  | { readonly kind: "loading"; readonly ad: NativeBannerAd }
+  | {
+      readonly kind: "loading";
+      readonly ad: NativeBannerAd;
+      /** Where it loads: at its slot, or out of sight when none was seen. */
+      readonly placement: BannerPlacement | null;
+    }
   | {
       readonly kind: "placed";
       readonly ad: NativeBannerAd;
@@ -111,6 +116,8 @@ export interface NativeBannerHostOptions {
   readonly started: () => Promise<boolean>;
   /** How long a slot must rest before its banner is shown there. */
   readonly settleMs: number;
+  /** Where an empty slot on screen would show a banner of this height, if one is seen. */
+  readonly loadPlacement?: (height: number) => BannerPlacement | null;
 }
 
 /**
@@ -123,6 +130,7 @@ export class NativeBannerHost {
   readonly #plugin: AdMobBannerPlugin;
   readonly #started: () => Promise<boolean>;
   readonly #settleMs: number;
+  readonly #loadPlacement: (height: number) => BannerPlacement | null;
   readonly #live = new Set<NativeBannerAd>();
   /** Placed banners, the most recently placed last. */
   readonly #placed = new Set<NativeBannerAd>();
@@ -136,6 +144,7 @@ export class NativeBannerHost {
     this.#plugin = options.plugin;
     this.#started = options.started;
     this.#settleMs = options.settleMs;
+    this.#loadPlacement = options.loadPlacement ?? (() => null);
   }
 
   adopt(ad: NativeBannerAd): void {
@@ -245,9 +254,13 @@ export class NativeBannerHost {
     return null;
   }
 
-  /** Shows the adaptive banner for the ad's unit, once the plugin is ready. */
-  async #showBanner(ad: NativeBannerAd, position: BannerAdPosition, margin: number): Promise<void> {
+  /** Shows the adaptive banner for the ad's unit, once the plugin is ready, where `at` says then. */
+  async #showBanner(
+    ad: NativeBannerAd,
+    at: () => { position: BannerAdPosition; margin: number },
+  ): Promise<void> {
     await this.#prepare();
+    const { position, margin } = at();
     await this.#plugin.showBanner({
       adId: ad.adUnitId,
       adSize: BannerAdSize.ADAPTIVE_BANNER,
@@ -258,9 +271,18 @@ export class NativeBannerHost {
   }
 
   async #showForLoad(ad: NativeBannerAd): Promise<void> {
-    this.#actual = { kind: "loading", ad };
+    this.#actual = { kind: "loading", ad, placement: null };
     try {
-      await this.#showBanner(ad, BannerAdPosition.BOTTOM_CENTER, offScreenMargin);
+      await this.#showBanner(ad, () => {
+        // Loaded where its slot is, the banner is shown there without a second request.
+        const placement = this.#loadPlacement(ad.size.height);
+        if (this.#actual.kind === "loading" && this.#actual.ad === ad) {
+          this.#actual = { kind: "loading", ad, placement };
+        }
+        return placement
+          ? { position: positionOf(placement), margin: placement.margin }
+          : { position: BannerAdPosition.BOTTOM_CENTER, margin: offScreenMargin };
+      });
     } catch (error) {
       if (this.#actual.kind === "loading" && this.#actual.ad === ad) this.#actual = none;
       const permitted = !(error instanceof AdsNotPermittedError);
@@ -271,10 +293,11 @@ export class NativeBannerHost {
 
   async #showPlaced(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
     this.#actual = { kind: "placed", ad, placement, visible: true };
-    const position =
-      placement.edge === "bottom" ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
     try {
-      await this.#showBanner(ad, position, placement.margin);
+      await this.#showBanner(ad, () => ({
+        position: positionOf(placement),
+        margin: placement.margin,
+      }));
     } catch (error) {
       this.#actual = none;
       ad.failedPlacement = placement;
@@ -353,8 +376,17 @@ export class NativeBannerHost {
   #loaded(): void {
     const actual = this.#actual;
     if (actual.kind !== "loading" || actual.ad.state !== "loading") return;
-    actual.ad.state = "loaded";
-    actual.ad.listener.onAdLoaded(actual.ad);
+    const { ad, placement } = actual;
+    ad.state = "loaded";
+    if (placement) {
+      // It is on screen at its slot already: it stays, as if its view had placed it there.
+      this.#actual = { kind: "placed", ad, placement, visible: true };
+      this.#unplace(ad);
+      ad.placement = placement;
+      ad.settled = true;
+      this.#placed.add(ad);
+    }
+    ad.listener.onAdLoaded(ad);
     void this.#reconcile();
   }
 
@@ -374,4 +406,8 @@ export class NativeBannerHost {
     ad.state = "failed";
     ad.listener.onAdFailedToLoad(ad, { code: error.code, message: error.message });
   }
+}
+
+function positionOf(placement: BannerPlacement): BannerAdPosition {
+  return placement.edge === "bottom" ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
 }

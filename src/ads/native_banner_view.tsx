@@ -29,8 +29,12 @@ export function NativeBannerView({ ad }: BannerViewProps) {
     if (!element) return;
     const controller = new AbortController();
     let onScreen = false;
+    // Until the first intersection report nothing is known: a banner that loaded at this slot is
+    // already shown there and must not be hidden meanwhile.
+    let reported = false;
 
     const measure = () => {
+      if (!reported) return;
       const rect = element.getBoundingClientRect();
       const seen =
         onScreen &&
@@ -52,6 +56,7 @@ export function NativeBannerView({ ad }: BannerViewProps) {
       (entries) => {
         const last = entries.at(-1);
         if (last) onScreen = last.isIntersecting && last.intersectionRatio >= fullyVisible;
+        reported = true;
         measure();
       },
       { threshold: [0, fullyVisible] },

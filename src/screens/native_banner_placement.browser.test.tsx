@@ -94,9 +94,6 @@ async function showBanner(
   // In a landscape phone the list's band lies below the fold until the list is scrolled to it.
   const slotElement = view.getByTestId(slot).element();
   slotElement.scrollIntoView({ block: "nearest" });
-  await vi.waitFor(() => expect(plugin.shows().length).toBeGreaterThanOrEqual(2));
-  // Shown at its slot, the banner is a new request, which the SDK fills.
-  plugin.answerLoaded(bannerHeight);
   return { plugin, bannerHeight, slotElement, view };
 }
 
@@ -116,7 +113,8 @@ describe.each(androids)("the native banner on Android $android", (android) => {
         { width, height },
         android,
       );
-      // A slot that moves as the page settles (a font arriving) gets the banner anew.
+      // A banner loaded out of sight, or whose slot moved as the page settled (a font
+      // arriving), is shown at the slot anew: a new request, which the SDK fills.
       await vi.waitFor(() => {
         if (plugin.bannerBox() === null) plugin.answerLoaded(bannerHeight);
         const box = plugin.bannerBox();
@@ -159,4 +157,35 @@ describe("the hymn screen's native banner while the text is read", () => {
     expect(plugin.calls.slice(calls).map((call) => call.name)).toEqual([]);
     await view.unmount();
   });
+});
+
+describe("a native banner whose empty slot is on screen as it loads", () => {
+  it.each([
+    { screen: "the hymn list", ...{ width: 412, height: 915 } },
+    { screen: "a hymn screen", ...{ width: 412, height: 915 } },
+    { screen: "a hymn screen", ...{ width: 360, height: 800 } },
+  ] as const)(
+    "on $screen at $width × $height loads there and is shown with that one request",
+    async ({ screen, width, height }) => {
+      const { plugin, slotElement, view } = await showBanner(
+        screen,
+        { width, height },
+        androids[1],
+      );
+      // Held by the screen, the slot shows its view at the banner's height.
+      await vi.waitFor(() =>
+        expect(slotElement.querySelector(".native-banner-slot")).not.toBeNull(),
+      );
+      const box = plugin.bannerBox();
+      const slotBox = slotElement.getBoundingClientRect();
+      expect(box?.height).toBe(box?.fullHeight);
+      expect(box?.top).toBeGreaterThanOrEqual(Math.floor(slotBox.top));
+      expect((box?.top ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(Math.ceil(slotBox.bottom));
+      // Long enough for the view to have placed it, which changes nothing.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      expect(plugin.requests).toBe(1);
+      expect(plugin.names().filter((name) => name.endsWith("Banner"))).toEqual(["showBanner"]);
+      await view.unmount();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { BannerAdView, useBannerAd, usePrivacyChoicesAction } from "../../ads";
+import { BannerAdView, EmptyBannerSlot, useBannerAd, usePrivacyChoicesAction } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import {
   dashboardBannerWidthFactor,
@@ -49,7 +49,7 @@ function DashboardList({ ad }: { ad: BannerAd | null }) {
         />
       ))}
       <li className="banner-band" data-testid="dashboard-banner-band" style={bandStyle(ad)}>
-        {Validator.isNullOrEmpty(ad) ? null : <BannerAdView ad={ad} />}
+        {Validator.isNullOrEmpty(ad) ? <EmptyBannerSlot /> : <BannerAdView ad={ad} />}
       </li>
     </ul>,
     { bottom: 10 },

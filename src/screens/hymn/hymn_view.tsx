@@ -1,5 +1,5 @@
 import { type ReactElement, useMemo, useState } from "react";
-import { BannerAdView, useBannerAd } from "../../ads";
+import { BannerAdView, EmptyBannerSlot, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
 import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
@@ -161,7 +161,14 @@ function BannerSlot({ hymn, ad }: { hymn: Hymn; ad: BannerAd | null }) {
   const height = held ? heldSlotHeight(ad) : bannerSlotHeight.empty;
   return (
     <div className="banner-slot" data-testid="banner-slot" style={{ width, height }}>
-      {held ? <BannerAdView ad={ad} /> : <div className="banner-slot-empty" />}
+      {held ? (
+        <BannerAdView ad={ad} />
+      ) : (
+        <div className="banner-slot-empty">
+          {/* The slot grows upwards from the column's end to the banner's height. */}
+          <EmptyBannerSlot growsUp />
+        </div>
+      )}
     </div>
   );
 }

@@ -121,7 +121,7 @@ describe("a hymn screen on Android", () => {
     // Held by the screen: its slot takes the height the plugin reported for the banner.
     await expect.element(page.getByTestId("banner-slot")).toHaveStyle({ height: "57px" });
     // Shown at its slot: closing the screen has a banner to take down.
-    await expect.poll(() => ads.shows().length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => ads.bannerBox()?.top ?? Number.POSITIVE_INFINITY).toBeLessThan(915);
     await expect.poll(() => media.playbackStates().at(-1)).toBe("paused");
     const removeBanner = vi.spyOn(ads, "removeBanner");
     const setPlaybackState = vi.spyOn(media, "setPlaybackState");

@@ -86,7 +86,8 @@ export interface AdService {
   /**
    * A mark for an empty banner slot, where a service that draws its banners over the page loads
    * the next one, so that it is shown where it loaded. `growsUp`: the slot takes the banner's
-   * height from its bottom edge upwards; otherwise it keeps its box.
+   * height from its bottom edge upwards; otherwise it keeps its top and grows down to a taller
+   * banner.
    */
   readonly EmptySlotView?: ComponentType<EmptySlotProps>;
 }

@@ -52,7 +52,9 @@ export function NativeSlotMark({ marks, growsUp = false }: { marks: SlotMarks } 
             slot.checkVisibility() &&
             !slot.closest("[inert]");
           if (!seen) return null;
-          const box = growsUp ? { top: rect.bottom - height, height } : rect;
+          const box = growsUp
+            ? { top: rect.bottom - height, height }
+            : { top: rect.top, height: Math.max(rect.height, height) };
           return bannerPlacement(box, height, screen.current);
         },
       }),

@@ -162,6 +162,7 @@ describe("the hymn screen's native banner while the text is read", () => {
 describe("a native banner whose empty slot is on screen as it loads", () => {
   it.each([
     { screen: "the hymn list", ...{ width: 412, height: 915 } },
+    { screen: "the hymn list", ...{ width: 800, height: 1280 } },
     { screen: "a hymn screen", ...{ width: 412, height: 915 } },
     { screen: "a hymn screen", ...{ width: 360, height: 800 } },
   ] as const)(

@@ -1,6 +1,7 @@
 // Where the native banner lands on a device, worked out from the screens' real layout and the
 // AdMob plugin's own layout rule (equal top and bottom margins, the system bar's inset added on
 // Android 15 and later), which the fake plugin follows: every slot must get the whole banner.
+import { AdmobConsentStatus } from "@capacitor-community/admob";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
 import { AdServiceContext } from "../ads/ad_service_context";
@@ -68,10 +69,24 @@ async function showBanner(
   screenName: keyof typeof screens,
   size: Screen,
   android: (typeof androids)[number],
+  { firstConsent = false } = {},
 ) {
   await page.viewport(size.width, size.height);
   await setInsets(android.insets);
   const plugin = new FakeAdMob();
+  // A first start asks for consent: the banner is requested once the form is closed, over a
+  // screen that is laid out by then.
+  let closeForm = () => {};
+  if (firstConsent) {
+    plugin.consentInfo = {
+      ...plugin.consentInfo,
+      status: AdmobConsentStatus.REQUIRED,
+      isConsentFormAvailable: true,
+    };
+    plugin.consentForm = new Promise((resolve) => {
+      closeForm = resolve;
+    });
+  }
   plugin.device = {
     width: size.width,
     height: size.height,
@@ -87,6 +102,19 @@ async function showBanner(
   });
   const { ui, slot } = screens[screenName];
   const view = await renderScreen(<AdServiceContext value={service}>{ui}</AdServiceContext>);
+  if (firstConsent) {
+    await vi.waitFor(() => expect(plugin.names()).toContain("showConsentForm"));
+    await vi.waitFor(() =>
+      expect(
+        view
+          .getByTestId(screens[screenName].slot)
+          .element()
+          .querySelector(".native-banner-slot-mark"),
+      ).not.toBeNull(),
+    );
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    closeForm();
+  }
   await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
   // The SDK's adaptive banner spans the screen's width.
   const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
@@ -172,6 +200,7 @@ describe("a native banner whose empty slot is on screen as it loads", () => {
         screen,
         { width, height },
         androids[1],
+        { firstConsent: true },
       );
       // Held by the screen, the slot shows its view at the banner's height.
       await vi.waitFor(() =>

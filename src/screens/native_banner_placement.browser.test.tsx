@@ -112,6 +112,9 @@ async function showBanner(
           .querySelector(".native-banner-slot-mark"),
       ).not.toBeNull(),
     );
+    // Laid out with its fonts and pictures, as behind a form that the user reads.
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     closeForm();
   }

@@ -7,6 +7,8 @@ import {
   type BannerAd,
   type BannerAdOptions,
   type BannerViewProps,
+  type EmptySlotProps,
+  type PrivacyChoices,
 } from "./definitions";
 
 /**
@@ -40,6 +42,38 @@ export class DeferredAdService implements AdService {
   createBannerAd(options: BannerAdOptions): BannerAd {
     return this.#loaded().createBannerAd(options);
   }
+
+  /** The loaded service's privacy choices: not required until it is there and says so. */
+  readonly privacyChoices: PrivacyChoices = {
+    isRequired: () => this.#service?.privacyChoices?.isRequired() ?? false,
+    subscribe: (listener) => {
+      let active = true;
+      let unsubscribe: (() => void) | undefined;
+      this.#loading.then(
+        (service) => {
+          if (!active) return;
+          unsubscribe = service.privacyChoices?.subscribe(listener);
+          listener();
+        },
+        () => {},
+      );
+      return () => {
+        active = false;
+        unsubscribe?.();
+      };
+    },
+    show: async () => {
+      const choices = (await this.#loading).privacyChoices;
+      if (!choices) throw new AdCapabilityMissingError("the privacy choices");
+      await choices.show();
+    },
+  };
+
+  /** The loaded service's mark; nothing while it is still loading. */
+  readonly EmptySlotView: ComponentType<EmptySlotProps> = (props) => {
+    const EmptySlotView = this.#service?.EmptySlotView;
+    return EmptySlotView ? <EmptySlotView {...props} /> : null;
+  };
 
   readonly BannerView: ComponentType<BannerViewProps> = ({ ad }) => {
     const { BannerView } = this.#loaded();

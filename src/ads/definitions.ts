@@ -52,6 +52,19 @@ export interface BannerViewProps {
   readonly ad: BannerAd;
 }
 
+/**
+ * The way back to the user's privacy choices, which the consent service requires to be offered
+ * where its privacy options are required.
+ */
+export interface PrivacyChoices {
+  /** Whether the app must offer them; false until the consent service has answered. Bound. */
+  readonly isRequired: () => boolean;
+  /** Hears each change of `isRequired`; returns the unsubscribe. Bound. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Opens the consent service's privacy options form. */
+  show(): Promise<void>;
+}
+
 /** The banner operations of the ad service. */
 export interface AdService {
   /** Starts the service; called once, when the app starts. */
@@ -68,6 +81,19 @@ export interface AdService {
   createBannerAd(options: BannerAdOptions): BannerAd;
   /** The view that shows a loaded banner of this service inside the slot it is put in. */
   readonly BannerView: ComponentType<BannerViewProps>;
+  /** The privacy choices, where the service has any to offer. */
+  readonly privacyChoices?: PrivacyChoices;
+  /**
+   * A mark for an empty banner slot, where a service that draws its banners over the page loads
+   * the next one, so that it is shown where it loaded. `growsUp`: the slot takes the banner's
+   * height from its bottom edge upwards; otherwise it keeps its top and grows down to a taller
+   * banner.
+   */
+  readonly EmptySlotView?: ComponentType<EmptySlotProps>;
+}
+
+export interface EmptySlotProps {
+  readonly growsUp?: boolean;
 }
 
 /** A capability the ad service needs is not there on this device or build. */

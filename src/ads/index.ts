@@ -4,7 +4,8 @@ import type { AdService } from "./definitions";
 import { LocalAdService } from "./web";
 
 export { AdServiceContext } from "./ad_service_context";
-export { BannerAdView } from "./banner_ad_view";
+export { BannerAdView, EmptyBannerSlot } from "./banner_ad_view";
+export { usePrivacyChoicesAction } from "./privacy_choices_action";
 export { useBannerAd } from "./use_banner_ad";
 
 let service: AdService | undefined;

@@ -59,7 +59,7 @@ describe("NativeAdService.start", () => {
     await Promise.all([service.start(), service.start()]);
     await createBanner(service).ad.load();
     expect(plugin.names().filter((name) => name === "initialize")).toHaveLength(1);
-    expect(plugin.names()[0]).toBe("initialize");
+    expect(plugin.names()[0]).toBe("requestConsentInfo");
   });
 
   it("fails with a typed error, and offers no banner size, when the shell lacks the plugin", async () => {
@@ -70,50 +70,74 @@ describe("NativeAdService.start", () => {
   });
 });
 
-describe("consent, in the start, before the first banner request", () => {
+describe("consent, in the start, before the SDK and the first banner request", () => {
   it.each<{
     region: string;
     status: AdmobConsentStatus;
     isConsentFormAvailable: boolean;
+    canRequestAds: boolean;
+    afterForm?: boolean;
     form: boolean;
+    ads: boolean;
   }>([
     {
       region: "needing none",
       status: AdmobConsentStatus.NOT_REQUIRED,
       isConsentFormAvailable: false,
+      canRequestAds: true,
       form: false,
+      ads: true,
     },
     {
-      region: "needing it",
+      region: "needing it, given in the form",
       status: AdmobConsentStatus.REQUIRED,
       isConsentFormAvailable: true,
+      canRequestAds: false,
+      afterForm: true,
       form: true,
+      ads: true,
+    },
+    {
+      region: "needing it, refused in the form",
+      status: AdmobConsentStatus.REQUIRED,
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      afterForm: false,
+      form: true,
+      ads: false,
     },
     {
       region: "where it was given",
       status: AdmobConsentStatus.OBTAINED,
       isConsentFormAvailable: true,
+      canRequestAds: true,
       form: false,
+      ads: true,
     },
     {
       region: "needing it, without a form",
       status: AdmobConsentStatus.REQUIRED,
       isConsentFormAvailable: false,
+      canRequestAds: false,
       form: false,
+      ads: false,
     },
   ])(
-    "in a region $region: the form shown $form",
-    async ({ status, isConsentFormAvailable, form }) => {
+    "in a region $region: the form shown $form, the SDK started and banners requested $ads",
+    async ({ status, isConsentFormAvailable, canRequestAds, afterForm, form, ads }) => {
       const { plugin, service } = setUp();
-      plugin.consentInfo = { ...plugin.consentInfo, status, isConsentFormAvailable };
+      plugin.consentInfo = { ...plugin.consentInfo, status, isConsentFormAvailable, canRequestAds };
+      if (afterForm !== undefined) plugin.consentAfterForm = { canRequestAds: afterForm };
       void service.start();
-      await createBanner(service).ad.load();
+      const { ad, events } = createBanner(service);
+      await ad.load();
       expect(plugin.names()).toEqual([
-        "initialize",
         "requestConsentInfo",
         ...(form ? ["showConsentForm" as const] : []),
-        "showBanner",
+        ...(ads ? ["initialize" as const, "showBanner" as const] : []),
       ]);
+      // A banner that may not be requested fails, as one the service could not fill.
+      expect(events.onAdFailedToLoad).toHaveBeenCalledTimes(ads ? 0 : 1);
     },
   );
 
@@ -135,18 +159,27 @@ describe("consent, in the start, before the first banner request", () => {
     expect(plugin.shows()).toEqual([]);
     closeForm();
     await loading;
-    expect(plugin.names().slice(-2)).toEqual(["showConsentForm", "showBanner"]);
+    expect(plugin.names().slice(-3)).toEqual(["showConsentForm", "initialize", "showBanner"]);
   });
 
-  it.each<{ failing: string; fail: (plugin: FakeAdMob, error: Error) => void }>([
+  it.each<{
+    failing: string;
+    fail: (plugin: FakeAdMob, error: Error) => void;
+    outcome: string;
+    shows: number;
+  }>([
     {
       failing: "the consent request",
       fail: (plugin, error) => {
         plugin.consentFailure = error;
       },
+      outcome: "no ads are requested, as nothing says they may be",
+      shows: 0,
     },
     {
       failing: "the consent form",
+      outcome: "the answer before the form decides",
+      shows: 1,
       fail: (plugin, error) => {
         plugin.consentInfo = {
           ...plugin.consentInfo,
@@ -157,20 +190,17 @@ describe("consent, in the start, before the first banner request", () => {
         plugin.consentForm.catch(() => {});
       },
     },
-  ])(
-    "a failure of $failing is reported, and the banners are requested all the same",
-    async ({ fail }) => {
-      const printed = vi.spyOn(console, "error").mockImplementation(() => {});
-      const { plugin, service } = setUp();
-      const error = new Error("Consent form error");
-      fail(plugin, error);
-      await expect(service.start()).resolves.toBeUndefined();
-      await createBanner(service).ad.load();
-      expect(plugin.shows()).toHaveLength(1);
-      expect(printed).toHaveBeenCalledExactlyOnceWith(error);
-      printed.mockRestore();
-    },
-  );
+  ])("a failure of $failing is reported, and $outcome", async ({ fail, shows }) => {
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { plugin, service } = setUp();
+    const error = new Error("Consent form error");
+    fail(plugin, error);
+    await expect(service.start()).resolves.toBeUndefined();
+    await createBanner(service).ad.load();
+    expect(plugin.shows()).toHaveLength(shows);
+    expect(printed).toHaveBeenCalledExactlyOnceWith(error);
+    printed.mockRestore();
+  });
 
   it("asks with the build's consent request", async () => {
     const consent = {
@@ -180,6 +210,36 @@ describe("consent, in the start, before the first banner request", () => {
     const { plugin, service } = setUp({ consent });
     await service.start();
     expect(plugin.calls).toContainEqual({ name: "requestConsentInfo", options: consent });
+  });
+});
+
+describe("the privacy choices", () => {
+  it.each<{ requirement: string; required: boolean }>([
+    { requirement: "REQUIRED", required: true },
+    { requirement: "NOT_REQUIRED", required: false },
+    { requirement: "UNKNOWN", required: false },
+  ])(
+    "are offered when the consent service says $requirement: $required",
+    async ({ requirement, required }) => {
+      const { plugin, service } = setUp();
+      plugin.consentInfo = {
+        ...plugin.consentInfo,
+        privacyOptionsRequirementStatus:
+          requirement as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+      };
+      const heard = vi.fn();
+      service.privacyChoices.subscribe(heard);
+      expect(service.privacyChoices.isRequired()).toBe(false);
+      await service.start();
+      expect(service.privacyChoices.isRequired()).toBe(required);
+      expect(heard).toHaveBeenCalledTimes(required ? 1 : 0);
+    },
+  );
+
+  it("open the consent service's privacy options form", async () => {
+    const { plugin, service } = setUp();
+    await service.privacyChoices.show();
+    expect(plugin.names()).toEqual(["showPrivacyOptionsForm"]);
   });
 });
 
@@ -206,7 +266,7 @@ describe("a native banner's load", () => {
   it("shows the plugin's adaptive banner for the ad unit off screen, after the start", async () => {
     const { plugin, service } = setUp();
     await createBanner(service).ad.load();
-    expect(plugin.names()).toEqual(["initialize", "requestConsentInfo", "showBanner"]);
+    expect(plugin.names()).toEqual(["requestConsentInfo", "initialize", "showBanner"]);
     const [shown] = plugin.shows();
     expect(shown).toMatchObject({
       adId: unitId,

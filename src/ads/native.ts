@@ -1,9 +1,11 @@
 import { Capacitor } from "@capacitor/core";
 import {
   AdMob,
+  type AdmobConsentInfo,
   type AdmobConsentRequestOptions,
   AdmobConsentStatus,
 } from "@capacitor-community/admob";
+import { createElement } from "react";
 import { reportError } from "../shell/error_boundary";
 import { anchoredAdaptiveHeight, screenHeightIn, windowScreen } from "./adaptive_size";
 import { consentRequest } from "./consent_request";
@@ -14,9 +16,12 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type EmptySlotProps,
+  type PrivacyChoices,
 } from "./definitions";
 import { type AdMobBannerPlugin, NativeBannerAd, NativeBannerHost } from "./native_banner";
 import { NativeBannerView } from "./native_banner_view";
+import { NativeSlotMark, SlotMarks } from "./native_slot_mark";
 
 export interface NativeAdServiceOptions {
   readonly plugin?: AdMobBannerPlugin;
@@ -29,15 +34,45 @@ export interface NativeAdServiceOptions {
   readonly consent?: AdmobConsentRequestOptions;
 }
 
+/** The consent service's privacy options, once it has said whether they are required. */
+class NativePrivacyChoices implements PrivacyChoices {
+  #required = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(readonly show: () => Promise<void>) {}
+
+  // Bound, as a store's subscribe and snapshot are handed around on their own.
+  readonly isRequired = (): boolean => this.#required;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  answered(info: AdmobConsentInfo | null): void {
+    // The package does not export the enum of this field; its value is the text.
+    const required = info?.privacyOptionsRequirementStatus === "REQUIRED";
+    if (required === this.#required) return;
+    this.#required = required;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
 /** The mobile ads SDK on Android, through the Capacitor AdMob plugin. */
 export class NativeAdService implements AdService {
   readonly BannerView = NativeBannerView;
+  readonly privacyChoices: NativePrivacyChoices;
+  readonly #marks = new SlotMarks();
+  readonly EmptySlotView = (props: EmptySlotProps) =>
+    createElement(NativeSlotMark, { marks: this.#marks, ...props });
   readonly #plugin: AdMobBannerPlugin;
   readonly #available: () => boolean;
   readonly #screen: () => AdSize;
   readonly #host: NativeBannerHost;
   readonly #consent: AdmobConsentRequestOptions;
   #started: Promise<void> | null = null;
+  /** Whether the consent service let the app request ads, once the start has ended. */
+  #adsPermitted = false;
 
   constructor({
     plugin = AdMob,
@@ -50,33 +85,54 @@ export class NativeAdService implements AdService {
     this.#consent = consent;
     this.#available = available;
     this.#screen = screen;
-    this.#host = new NativeBannerHost({ plugin, started: () => this.start(), settleMs });
+    this.#host = new NativeBannerHost({
+      plugin,
+      started: () => this.start().then(() => this.#adsPermitted),
+      settleMs,
+      loadPlacement: (height) => this.#marks.placementFor(height),
+    });
+    this.privacyChoices = new NativePrivacyChoices(() => plugin.showPrivacyOptionsForm());
   }
 
   /**
-   * Initialises the SDK and gathers the user's consent, once; banners asked for before it is done
-   * wait for it. Nothing else waits: the screens are shown meanwhile.
+   * Gathers the user's consent and then, only if the consent service lets the app request ads,
+   * initialises the SDK; once. Banners asked for before it is done wait for it, and fail when ads
+   * may not be requested. Nothing else waits: the screens are shown meanwhile.
    */
   start(): Promise<void> {
     this.#started ??= this.#available()
-      ? this.#plugin.initialize().then(() => this.#gatherConsent())
+      ? this.#startAfterConsent()
       : Promise.reject(new AdCapabilityMissingError("the AdMob plugin"));
     return this.#started;
   }
 
+  async #startAfterConsent(): Promise<void> {
+    const info = await this.#gatherConsent();
+    this.privacyChoices.answered(info);
+    if (!info?.canRequestAds) return;
+    await this.#plugin.initialize();
+    this.#adsPermitted = true;
+  }
+
   /**
    * Asks the service whether the user's region requires consent and, where it does and has not
-   * been given, shows the service's consent form. Ads are requested once this has ended, whatever
-   * came of it: the service itself serves only what the answer allows.
+   * been given, shows the service's consent form. The answer after the form, or before it when
+   * the form fails; null when the service could not be asked, which permits no ads.
    */
-  async #gatherConsent(): Promise<void> {
+  async #gatherConsent(): Promise<AdmobConsentInfo | null> {
+    let info: AdmobConsentInfo;
     try {
-      const info = await this.#plugin.requestConsentInfo(this.#consent);
-      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
-        await this.#plugin.showConsentForm();
-      }
+      info = await this.#plugin.requestConsentInfo(this.#consent);
     } catch (error) {
       reportError(error);
+      return null;
+    }
+    if (info.status !== AdmobConsentStatus.REQUIRED || !info.isConsentFormAvailable) return info;
+    try {
+      return { ...info, ...(await this.#plugin.showConsentForm()) };
+    } catch (error) {
+      reportError(error);
+      return info;
     }
   }
 

@@ -9,22 +9,20 @@ import {
   type BannerDefinitions,
 } from "@capacitor-community/admob";
 import { handleUncaughtError } from "../shell/error_boundary";
+import { type BannerPlacement, samePlacement } from "./banner_placement";
 import type { AdSize, BannerAd, BannerAdListener, BannerAdOptions } from "./definitions";
+
+export type { BannerPlacement } from "./banner_placement";
 
 /** The operations of the mobile ads plugin that the app uses: start, consent and the banner. */
 export type AdMobBannerPlugin = Pick<
   AdMobPlugin,
-  "initialize" | "requestConsentInfo" | "showConsentForm"
+  "initialize" | "requestConsentInfo" | "showConsentForm" | "showPrivacyOptionsForm"
 > &
   Pick<
     BannerDefinitions,
     "showBanner" | "hideBanner" | "resumeBanner" | "removeBanner" | "addListener"
   >;
-
-/** Where the view wants its banner: the native banner's top margin below the web view's top. */
-export interface BannerPlacement {
-  readonly margin: number;
-}
 
 export type NativeAdState = "created" | "loading" | "loaded" | "failed" | "disposed";
 
@@ -35,6 +33,12 @@ export type NativeAdState = "created" | "loading" | "loaded" | "failed" | "dispo
 const offScreenMargin = -1000;
 
 const notShown: AdMobError = { code: -1, message: "The banner could not be shown" };
+const notPermitted: AdMobError = { code: -2, message: "The consent service permits no ads" };
+
+/** The consent service lets the app request no ads: a banner then fails, and nothing is wrong. */
+class AdsNotPermittedError extends Error {
+  override readonly name = "AdsNotPermittedError";
+}
 
 /** One banner of the app. The plugin's single banner is lent to it by the host. */
 export class NativeBannerAd implements BannerAd {
@@ -86,27 +90,34 @@ export class NativeBannerAd implements BannerAd {
 
 type Actual =
   | { readonly kind: "none" }
-  | { readonly kind: "loading"; readonly ad: NativeBannerAd }
+  | {
+      readonly kind: "loading";
+      readonly ad: NativeBannerAd;
+      /** Where it loads: at its slot, or out of sight when none was seen. */
+      readonly placement: BannerPlacement | null;
+    }
   | {
       readonly kind: "placed";
       readonly ad: NativeBannerAd;
-      readonly margin: number;
+      readonly placement: BannerPlacement;
       readonly visible: boolean;
     };
 
 type Wanted =
   | { readonly kind: "none" }
   | { readonly kind: "loading"; readonly ad: NativeBannerAd }
-  | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly margin: number };
+  | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly placement: BannerPlacement };
 
 const none: Actual = { kind: "none" };
 
 export interface NativeBannerHostOptions {
   readonly plugin: AdMobBannerPlugin;
-  /** The service's start; every banner waits for it. */
-  readonly started: () => Promise<void>;
+  /** The service's start, with whether ads may be requested; every banner waits for it. */
+  readonly started: () => Promise<boolean>;
   /** How long a slot must rest before its banner is shown there. */
   readonly settleMs: number;
+  /** Where an empty slot on screen would show a banner of this height, if one is seen. */
+  readonly loadPlacement?: (height: number) => BannerPlacement | null;
 }
 
 /**
@@ -117,8 +128,9 @@ export interface NativeBannerHostOptions {
  */
 export class NativeBannerHost {
   readonly #plugin: AdMobBannerPlugin;
-  readonly #started: () => Promise<void>;
+  readonly #started: () => Promise<boolean>;
   readonly #settleMs: number;
+  readonly #loadPlacement: (height: number) => BannerPlacement | null;
   readonly #live = new Set<NativeBannerAd>();
   /** Placed banners, the most recently placed last. */
   readonly #placed = new Set<NativeBannerAd>();
@@ -132,6 +144,7 @@ export class NativeBannerHost {
     this.#plugin = options.plugin;
     this.#started = options.started;
     this.#settleMs = options.settleMs;
+    this.#loadPlacement = options.loadPlacement ?? (() => null);
   }
 
   adopt(ad: NativeBannerAd): void {
@@ -152,7 +165,7 @@ export class NativeBannerHost {
   place(ad: NativeBannerAd, placement: BannerPlacement | null): void {
     if (placement === null) {
       this.#unplace(ad);
-    } else if (ad.placement?.margin !== placement.margin || !this.#placed.has(ad)) {
+    } else if (!samePlacement(ad.placement, placement) || !this.#placed.has(ad)) {
       this.#unplace(ad);
       ad.placement = placement;
       this.#placed.add(ad);
@@ -182,8 +195,8 @@ export class NativeBannerHost {
     for (const ad of placed) {
       const { placement } = ad;
       if (ad.state !== "loaded" || !ad.settled || !placement) continue;
-      if (ad.failedPlacement?.margin === placement.margin) continue;
-      return { kind: "placed", ad, margin: placement.margin };
+      if (samePlacement(ad.failedPlacement, placement)) continue;
+      return { kind: "placed", ad, placement };
     }
     return none;
   }
@@ -223,23 +236,31 @@ export class NativeBannerHost {
       return () => this.#showForLoad(wanted.ad);
     }
     if (wanted.kind === "placed") {
-      if (actual.kind === "placed" && actual.ad === wanted.ad && actual.margin === wanted.margin) {
-        return actual.visible ? null : () => this.#resume(actual.ad, actual.margin);
+      if (
+        actual.kind === "placed" &&
+        actual.ad === wanted.ad &&
+        samePlacement(actual.placement, wanted.placement)
+      ) {
+        return actual.visible ? null : () => this.#resume(actual.ad, actual.placement);
       }
       if (actual.kind !== "none") return () => this.#remove();
-      return () => this.#showPlaced(wanted.ad, wanted.margin);
+      return () => this.#showPlaced(wanted.ad, wanted.placement);
     }
     if (actual.kind === "placed" && actual.ad.state !== "disposed") {
-      return actual.visible ? () => this.#hide(actual.ad, actual.margin) : null;
+      return actual.visible ? () => this.#hide(actual.ad, actual.placement) : null;
     }
     if (actual.kind !== "none") return () => this.#remove();
     if (this.#live.size === 0 && this.#handles) return () => this.#unlisten();
     return null;
   }
 
-  /** Shows the adaptive banner for the ad's unit, once the plugin is ready. */
-  async #showBanner(ad: NativeBannerAd, position: BannerAdPosition, margin: number): Promise<void> {
+  /** Shows the adaptive banner for the ad's unit, once the plugin is ready, where `at` says then. */
+  async #showBanner(
+    ad: NativeBannerAd,
+    at: () => { position: BannerAdPosition; margin: number },
+  ): Promise<void> {
     await this.#prepare();
+    const { position, margin } = at();
     await this.#plugin.showBanner({
       adId: ad.adUnitId,
       adSize: BannerAdSize.ADAPTIVE_BANNER,
@@ -250,34 +271,47 @@ export class NativeBannerHost {
   }
 
   async #showForLoad(ad: NativeBannerAd): Promise<void> {
-    this.#actual = { kind: "loading", ad };
+    this.#actual = { kind: "loading", ad, placement: null };
     try {
-      await this.#showBanner(ad, BannerAdPosition.BOTTOM_CENTER, offScreenMargin);
+      await this.#showBanner(ad, () => {
+        // Loaded where its slot is, the banner is shown there without a second request.
+        const placement = this.#loadPlacement(ad.size.height);
+        if (this.#actual.kind === "loading" && this.#actual.ad === ad) {
+          this.#actual = { kind: "loading", ad, placement };
+        }
+        return placement
+          ? { position: positionOf(placement), margin: placement.margin }
+          : { position: BannerAdPosition.BOTTOM_CENTER, margin: offScreenMargin };
+      });
     } catch (error) {
       if (this.#actual.kind === "loading" && this.#actual.ad === ad) this.#actual = none;
-      this.#loadFailed(ad, notShown);
-      throw error;
+      const permitted = !(error instanceof AdsNotPermittedError);
+      this.#loadFailed(ad, permitted ? notShown : notPermitted);
+      if (permitted) throw error;
     }
   }
 
-  async #showPlaced(ad: NativeBannerAd, margin: number): Promise<void> {
-    this.#actual = { kind: "placed", ad, margin, visible: true };
+  async #showPlaced(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
+    this.#actual = { kind: "placed", ad, placement, visible: true };
     try {
-      await this.#showBanner(ad, BannerAdPosition.TOP_CENTER, margin);
+      await this.#showBanner(ad, () => ({
+        position: positionOf(placement),
+        margin: placement.margin,
+      }));
     } catch (error) {
       this.#actual = none;
-      ad.failedPlacement = { margin };
+      ad.failedPlacement = placement;
       throw error;
     }
   }
 
-  async #resume(ad: NativeBannerAd, margin: number): Promise<void> {
-    this.#actual = { kind: "placed", ad, margin, visible: true };
+  async #resume(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
+    this.#actual = { kind: "placed", ad, placement, visible: true };
     await this.#guarded(() => this.#plugin.resumeBanner());
   }
 
-  async #hide(ad: NativeBannerAd, margin: number): Promise<void> {
-    this.#actual = { kind: "placed", ad, margin, visible: false };
+  async #hide(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
+    this.#actual = { kind: "placed", ad, placement, visible: false };
     await this.#guarded(() => this.#plugin.hideBanner());
   }
 
@@ -298,7 +332,8 @@ export class NativeBannerHost {
   }
 
   async #prepare(): Promise<void> {
-    await this.#started();
+    if (!(await this.#started()))
+      throw new AdsNotPermittedError("The consent service permits no ads");
     await this.#listen();
   }
 
@@ -341,8 +376,17 @@ export class NativeBannerHost {
   #loaded(): void {
     const actual = this.#actual;
     if (actual.kind !== "loading" || actual.ad.state !== "loading") return;
-    actual.ad.state = "loaded";
-    actual.ad.listener.onAdLoaded(actual.ad);
+    const { ad, placement } = actual;
+    ad.state = "loaded";
+    if (placement) {
+      // It is on screen at its slot already: it stays, as if its view had placed it there.
+      this.#actual = { kind: "placed", ad, placement, visible: true };
+      this.#unplace(ad);
+      ad.placement = placement;
+      ad.settled = true;
+      this.#placed.add(ad);
+    }
+    ad.listener.onAdLoaded(ad);
     void this.#reconcile();
   }
 
@@ -362,4 +406,8 @@ export class NativeBannerHost {
     ad.state = "failed";
     ad.listener.onAdFailedToLoad(ad, { code: error.code, message: error.message });
   }
+}
+
+function positionOf(placement: BannerPlacement): BannerAdPosition {
+  return placement.edge === "bottom" ? BannerAdPosition.BOTTOM_CENTER : BannerAdPosition.TOP_CENTER;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useMediaQuery } from "../platform/media_query_data";
+import { bannerPlacement } from "./banner_placement";
 import type { BannerViewProps } from "./definitions";
 import { NativeBannerAd } from "./native_banner";
 
@@ -16,16 +17,24 @@ export function NativeBannerView({ ad }: BannerViewProps) {
     throw new TypeError("The native banner view shows only native banners");
   }
   const slot = useRef<HTMLDivElement>(null);
-  // On Android 15 and later the plugin adds the status bar's height to the banner's top margin.
-  const topInset = useMediaQuery().padding.top;
+  // On Android 15 and later the plugin adds the system bar's inset to the margin of the edge the
+  // banner is anchored to; the web view, drawn edge to edge there, reports the same insets.
+  const { size, padding } = useMediaQuery();
+  const screenHeight = size.height;
+  const insetTop = padding.top;
+  const insetBottom = padding.bottom;
 
   useEffect(() => {
     const element = slot.current;
     if (!element) return;
     const controller = new AbortController();
     let onScreen = false;
+    // Until the first intersection report nothing is known: a banner that loaded at this slot is
+    // already shown there and must not be hidden meanwhile.
+    let reported = false;
 
     const measure = () => {
+      if (!reported) return;
       const rect = element.getBoundingClientRect();
       const seen =
         onScreen &&
@@ -38,14 +47,16 @@ export function NativeBannerView({ ad }: BannerViewProps) {
         ad.place(null);
         return;
       }
-      const top = rect.top + (rect.height - ad.size.height) / 2 - topInset;
-      ad.place({ margin: Math.max(0, Math.round(top)) });
+      ad.place(
+        bannerPlacement(rect, ad.size.height, { height: screenHeight, insetTop, insetBottom }),
+      );
     };
 
     const intersections = new IntersectionObserver(
       (entries) => {
         const last = entries.at(-1);
         if (last) onScreen = last.isIntersecting && last.intersectionRatio >= fullyVisible;
+        reported = true;
         measure();
       },
       { threshold: [0, fullyVisible] },
@@ -53,6 +64,9 @@ export function NativeBannerView({ ad }: BannerViewProps) {
     const resizes = new ResizeObserver(measure);
     intersections.observe(element);
     resizes.observe(element);
+    // What lies before the slot in the page's flow moves it when its size changes (a font that
+    // arrives, a panel that fills in), which neither a scroll nor the slot's own size shows.
+    for (const before of elementsBefore(element)) resizes.observe(before);
     const options = { signal: controller.signal, passive: true } as const;
     // Scrolling anywhere may move the slot; capture sees the scrolls of inner lists too.
     window.addEventListener("scroll", measure, { ...options, capture: true });
@@ -65,7 +79,7 @@ export function NativeBannerView({ ad }: BannerViewProps) {
       resizes.disconnect();
       ad.place(null);
     };
-  }, [ad, topInset]);
+  }, [ad, screenHeight, insetTop, insetBottom]);
 
   return (
     <div
@@ -76,4 +90,23 @@ export function NativeBannerView({ ad }: BannerViewProps) {
       style={{ width: "100%", height: "100%" }}
     />
   );
+}
+
+/** The elements before this one in the flow: the earlier siblings of it and of each ancestor. */
+function elementsBefore(element: Element): Element[] {
+  const found: Element[] = [];
+  for (
+    let node: Element | null = element;
+    node && node !== document.body;
+    node = node.parentElement
+  ) {
+    for (
+      let sibling = node.previousElementSibling;
+      sibling;
+      sibling = sibling.previousElementSibling
+    ) {
+      found.push(sibling);
+    }
+  }
+  return found;
 }

@@ -102,7 +102,6 @@ describe("the synced Android project", () => {
     { use: "banner ads and consent", pkg: "@capacitor-community/admob" },
     { use: "package information and the back button", pkg: "@capacitor/app" },
     { use: "the stored language code", pkg: "@capacitor/preferences" },
-    { use: "the notification permission", pkg: "@capacitor/local-notifications" },
     {
       use: "the media notification and background playback",
       pkg: "@capgo/capacitor-media-session",
@@ -136,7 +135,33 @@ describe("the Android manifest", () => {
     const activity = appManifest().find(
       (element) => element.tag === "activity" && attr(element, "name") === ".MainActivity",
     );
-    expect(activity && attr(activity, "screenOrientation")).toBe("fullSensor");
+    expect(activity && attr(activity, "screenOrientation")).toBe("fullUser");
+  });
+
+  it("keeps the activity, and the WebView with its recitation, through a change of font size, dark mode or layout direction", () => {
+    const activity = appManifest().find(
+      (element) => element.tag === "activity" && attr(element, "name") === ".MainActivity",
+    );
+    const changes = (activity && attr(activity, "configChanges"))?.split("|") ?? [];
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        "orientation",
+        "screenSize",
+        "fontScale",
+        "uiMode",
+        "layoutDirection",
+      ]),
+    );
+  });
+
+  it("keeps the media-session service to the app: not exported, over the plugin's manifest", () => {
+    const service = appManifest().find(
+      (element) =>
+        element.tag === "service" &&
+        attr(element, "name") === "com.capgo.mediasession.MediaSessionService",
+    );
+    expect(service && attr(service, "exported")).toBe("false");
+    expect(service?.attributes["tools:replace"]?.split(",")).toContain("android:exported");
   });
 
   it.each<{ permission: string; why: string }>([
@@ -145,7 +170,6 @@ describe("the Android manifest", () => {
       permission: "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
       why: "a mediaPlayback service on Android 14+",
     },
-    { permission: "android.permission.POST_NOTIFICATIONS", why: "the notification on Android 13+" },
   ])("asks for $permission ($why)", ({ permission }) => {
     const declaredBy = mergedManifests()
       .filter(({ elements }) =>
@@ -161,17 +185,20 @@ describe("the Android manifest", () => {
   });
 
   it.each<{ permission: string }>([
+    // A media session's notification is exempt from the notification permission.
+    { permission: "android.permission.POST_NOTIFICATIONS" },
     { permission: "android.permission.SCHEDULE_EXACT_ALARM" },
     { permission: "android.permission.RECEIVE_BOOT_COMPLETED" },
-  ])(
-    "removes $permission, which the notification plugin brings and the app never uses",
-    ({ permission }) => {
-      const entry = appManifest().find(
-        (element) => element.tag === "uses-permission" && attr(element, "name") === permission,
-      );
-      expect(entry?.attributes["tools:node"]).toBe("remove");
-    },
-  );
+  ])("asks for no $permission", ({ permission }) => {
+    const declaredBy = mergedManifests()
+      .filter(({ elements }) =>
+        elements.some(
+          (element) => element.tag === "uses-permission" && attr(element, "name") === permission,
+        ),
+      )
+      .map(({ source }) => source);
+    expect(declaredBy).toEqual([]);
+  });
 
   it("has a foreground service of type mediaPlayback", () => {
     const services = mergedManifests().flatMap(({ source, elements }) =>

@@ -26,7 +26,6 @@ describe("a media notification still loading", () => {
     const plugin = new FakeMediaSession();
     const session = new NativeMediaSession({
       plugin,
-      requestPermission: async () => {},
       readArtwork: async () => "data:image/jpeg;base64,AAAA",
     });
     const { promise, load } = loading();

@@ -16,11 +16,8 @@ const content: MediaNotificationContent = {
 function setUp({ readArtwork = async (_url: string) => artworkData } = {}) {
   const calls: PluginCall[] = [];
   const plugin = new FakeMediaSession(calls);
-  const requestPermission = vi.fn(async () => {
-    calls.push({ name: "requestPermission" });
-  });
   const onError = vi.fn();
-  const session = new NativeMediaSession({ plugin, requestPermission, readArtwork, onError });
+  const session = new NativeMediaSession({ plugin, readArtwork, onError });
   /** Waits until the session has made every call asked of it so far. */
   const settled = async () => {
     const count = () => calls.length;
@@ -30,7 +27,7 @@ function setUp({ readArtwork = async (_url: string) => artworkData } = {}) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   };
-  return { calls, plugin, requestPermission, onError, session, settled };
+  return { calls, plugin, onError, session, settled };
 }
 
 function allHandlers() {
@@ -61,12 +58,11 @@ function showAsAPlayerDoes(session: NativeMediaSession, handlers = allHandlers()
 }
 
 describe("showing the notification", () => {
-  it("asks for the notification permission, then sets the content with the picture as a data: URL, the controls, paused and the position", async () => {
+  it("asks for no permission: it sets the content with the picture as a data: URL, the controls, paused and the position", async () => {
     const { calls, plugin, session, settled } = setUp();
     showAsAPlayerDoes(session);
     await settled();
     expect(calls.map((call) => call.name)).toEqual([
-      "requestPermission",
       "setMetadata",
       ...Array(8).fill("setActionHandler"),
       "setPlaybackState",
@@ -94,13 +90,12 @@ describe("showing the notification", () => {
     expect(plugin.positions()).toEqual([{ duration: 74, position: 0, playbackRate: 1 }]);
   });
 
-  it("asks for the permission once a run and reads each picture once", async () => {
+  it("reads each picture once", async () => {
     const readArtwork = vi.fn(async () => artworkData);
-    const { requestPermission, session, settled } = setUp({ readArtwork });
+    const { session, settled } = setUp({ readArtwork });
     showAsAPlayerDoes(session).notification.remove();
     showAsAPlayerDoes(session);
     await settled();
-    expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(readArtwork).toHaveBeenCalledExactlyOnceWith(content.artworkUrl);
   });
 

@@ -1,4 +1,3 @@
-import { LocalNotifications } from "@capacitor/local-notifications";
 import {
   type ActionHandler,
   MediaSession,
@@ -26,11 +25,6 @@ export type MediaSessionCalls = Pick<
 
 export interface NativeMediaSessionOptions {
   readonly plugin?: MediaSessionCalls;
-  /**
-   * Asks for the right to post notifications: Android 13 and later ask the user (once: a choice
-   * made is not asked again), older versions have it already.
-   */
-  readonly requestPermission?: () => Promise<unknown>;
   /** The picture at an address, as a data: address. */
   readonly readArtwork?: (url: string) => Promise<string>;
   readonly onError?: (error: unknown) => void;
@@ -58,25 +52,21 @@ async function readAsDataUrl(url: string): Promise<string> {
  */
 export class NativeMediaSession {
   readonly #plugin: MediaSessionCalls;
-  readonly #requestPermission: () => Promise<unknown>;
   readonly #readArtwork: (url: string) => Promise<string>;
   readonly #onError: (error: unknown) => void;
   readonly #artwork = new Map<string, Promise<string>>();
   /** The actions the plugin has a handler for. */
   readonly #registered = new Set<NotificationAction>();
   #holder: NativeMediaNotification | null = null;
-  #permissionAsked = false;
   #calls: Promise<void> = Promise.resolve();
   #pending = 0;
 
   constructor({
     plugin = MediaSession,
-    requestPermission = () => LocalNotifications.requestPermissions(),
     readArtwork = readAsDataUrl,
     onError = (error) => reportError(error),
   }: NativeMediaSessionOptions = {}) {
     this.#plugin = plugin;
-    this.#requestPermission = requestPermission;
     this.#readArtwork = readArtwork;
     this.#onError = onError;
   }
@@ -92,11 +82,6 @@ export class NativeMediaSession {
 
   show(notification: NativeMediaNotification, content: MediaNotificationContent): void {
     this.#holder = notification;
-    if (!this.#permissionAsked) {
-      this.#permissionAsked = true;
-      // Before the first notification, and only once a run; the answer does not matter here.
-      this.#call(this.#requestPermission);
-    }
     this.#call(async () => {
       const artwork = await this.#artworkOf(content.artworkUrl);
       await this.#plugin.setMetadata({

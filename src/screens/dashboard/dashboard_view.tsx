@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { BannerAdView, useBannerAd } from "../../ads";
+import { BannerAdView, EmptyBannerSlot, useBannerAd, usePrivacyChoicesAction } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import {
   dashboardBannerWidthFactor,
@@ -8,6 +8,7 @@ import {
 } from "../../catalogue/hymn_catalogue";
 import { useNavigation } from "../../navigation/build_context";
 import { assetUrl } from "../../platform/asset_url";
+import { isNative } from "../../platform/detection";
 import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
@@ -21,6 +22,7 @@ import "./dashboard_view.css";
 /** The hymn list, the app's home screen, with its banner below the five rows. */
 export function DashboardView() {
   const ad = useBannerAd(dashboardBannerWidthFactor);
+  const privacyChoices = usePrivacyChoicesAction();
   const texts = LocalizationHandler.of();
   // A row is likely to be tapped next: the text engine gets ready meanwhile.
   useEffect(warmUpEngineWhenIdle, []);
@@ -28,7 +30,12 @@ export function DashboardView() {
   useEffect(() => void hymnChoices.load(), []);
   return (
     <BaseView
-      actions={<LanguageSwitch />}
+      actions={
+        <>
+          <LanguageSwitch />
+          {privacyChoices}
+        </>
+      }
       child={<DashboardList ad={ad} />}
       screenType={DashboardView}
       title={texts.dashboardTitle}
@@ -50,13 +57,21 @@ function DashboardList({ ad }: { ad: BannerAd | null }) {
           title={LocalizationHandler.of()[hymn.titleEntry]}
         />
       ))}
-      <li className="banner-band" data-testid="dashboard-banner-band">
-        {Validator.isNullOrEmpty(ad) ? null : <BannerAdView ad={ad} />}
+      <li className="banner-band" data-testid="dashboard-banner-band" style={bandStyle(ad)}>
+        {Validator.isNullOrEmpty(ad) ? <EmptyBannerSlot /> : <BannerAdView ad={ad} />}
       </li>
     </ul>,
     { bottom: 10 },
     { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" },
   );
+}
+
+/**
+ * The native banner is drawn over the page and cannot be cut to the band: a tablet's banner,
+ * taller than the band, makes the band as tall as the banner.
+ */
+function bandStyle(ad: BannerAd | null) {
+  return ad && isNative() ? { minHeight: ad.size.height } : undefined;
 }
 
 /** A one-line list row: the hymn's picture, its title; a tap opens the hymn. */

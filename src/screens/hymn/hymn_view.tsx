@@ -1,5 +1,5 @@
 import { type ReactElement, useMemo } from "react";
-import { BannerAdView, useBannerAd } from "../../ads";
+import { BannerAdView, EmptyBannerSlot, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
 import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_options_sheet";
@@ -7,6 +7,7 @@ import type { RecitationPlayer } from "../../audio/recitation_player";
 import { RepetitionCount } from "../../audio/repetition_count";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
+import { isNative } from "../../platform/detection";
 import type { Named } from "../../shell/custom_logs";
 import { IconButton } from "../../shell/icons/icon_button";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
@@ -30,6 +31,15 @@ import "./night_mode.css";
 
 /** The slot's height with a banner and without one. */
 const bannerSlotHeight = { held: 50, empty: 1 } as const;
+
+/**
+ * The native banner is drawn over the page and cannot be cut to the slot: the slot takes the
+ * loaded banner's own height, so that it covers no text, as the ad service's placement policy
+ * asks. The browser's stand-in keeps the slot's 50.
+ */
+function heldSlotHeight(ad: BannerAd): number {
+  return isNative() ? ad.size.height : bannerSlotHeight.held;
+}
 
 /**
  * The screen of one hymn: its player panel, its text and, in portrait, its banner slot. The five
@@ -176,10 +186,17 @@ function landscapeContent(player: RecitationPlayer, text: ReactElement) {
 function BannerSlot({ hymn, ad }: { hymn: Hymn; ad: BannerAd | null }) {
   const held = !Validator.isNullOrEmpty(ad);
   const width = held ? ad.size.width - hymn.adWidthOffset : hymn.emptySlotWidth;
-  const height = held ? bannerSlotHeight.held : bannerSlotHeight.empty;
+  const height = held ? heldSlotHeight(ad) : bannerSlotHeight.empty;
   return (
     <div className="banner-slot" data-testid="banner-slot" style={{ width, height }}>
-      {held ? <BannerAdView ad={ad} /> : <div className="banner-slot-empty" />}
+      {held ? (
+        <BannerAdView ad={ad} />
+      ) : (
+        <div className="banner-slot-empty">
+          {/* The slot grows upwards from the column's end to the banner's height. */}
+          <EmptyBannerSlot growsUp />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // The hymn screen as it runs in the Android shell: the real screen, player, PDF view and banner
 // life cycle over the native adapters, with the two plugins that need Android (the ads SDK and
 // the media session's foreground service) as fakes of their interfaces.
-import { BannerAdPluginEvents } from "@capacitor-community/admob";
 import type { MediaSession as MediaSessionPlugin } from "@capgo/capacitor-media-session";
 import { MediaSession } from "@capgo/capacitor-media-session";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -23,9 +22,6 @@ vi.mock("@capgo/capacitor-media-session", async () => {
   );
   return { MediaSession: new FakeMediaSession() };
 });
-vi.mock("@capacitor/local-notifications", () => ({
-  LocalNotifications: { requestPermissions: vi.fn(async () => ({ display: "granted" })) },
-}));
 
 const media = MediaSession as unknown as FakeMediaSession & typeof MediaSessionPlugin;
 
@@ -121,9 +117,11 @@ describe("a hymn screen on Android", () => {
   it("on closing releases the banner, then stops the player and removes the notification", async () => {
     const { ads, view, player } = await showHymn();
     await expect.poll(() => ads.shows()).toHaveLength(1);
-    ads.emit(BannerAdPluginEvents.Loaded);
-    // Held by the screen: its slot takes the banner's height.
-    await expect.element(page.getByTestId("banner-slot")).toHaveStyle({ height: "50px" });
+    ads.answerLoaded(57);
+    // Held by the screen: its slot takes the height the plugin reported for the banner.
+    await expect.element(page.getByTestId("banner-slot")).toHaveStyle({ height: "57px" });
+    // Shown at its slot: closing the screen has a banner to take down.
+    await expect.poll(() => ads.bannerBox()?.top ?? Number.POSITIVE_INFINITY).toBeLessThan(915);
     await expect.poll(() => media.playbackStates().at(-1)).toBe("paused");
     const removeBanner = vi.spyOn(ads, "removeBanner");
     const setPlaybackState = vi.spyOn(media, "setPlaybackState");

@@ -3,6 +3,7 @@ import close from "@material-design-icons/svg/filled/close.svg?raw";
 import forward10 from "@material-design-icons/svg/filled/forward_10.svg?raw";
 import pause from "@material-design-icons/svg/filled/pause.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
+import privacyTip from "@material-design-icons/svg/filled/privacy_tip.svg?raw";
 import replay10 from "@material-design-icons/svg/filled/replay_10.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
 import tune from "@material-design-icons/svg/filled/tune.svg?raw";
@@ -21,6 +22,7 @@ const Icons = {
   forward_10: pathsOf(forward10),
   pause: pathsOf(pause),
   play_arrow: pathsOf(playArrow),
+  privacy_tip: pathsOf(privacyTip),
   replay_10: pathsOf(replay10),
   stop: pathsOf(stop),
   tune: pathsOf(tune),

@@ -25,6 +25,8 @@ export const textsEn = {
   hymnText: "Hymn text",
   advertisement: "Advertisement",
   hymnList: "Hymns",
+  // The hymn list's entry to the ad consent service's privacy options.
+  privacyChoices: "Privacy choices",
 
   // The recitation options and the count of repetitions.
   recitationOptions: "Recitation options",

@@ -23,6 +23,7 @@ export const textsHi: Texts = {
   hymnText: "स्तोत्र का पाठ",
   advertisement: "विज्ञापन",
   hymnList: "स्तोत्र",
+  privacyChoices: "गोपनीयता विकल्प",
 
   recitationOptions: "पाठ के विकल्प",
   closeOptions: "विकल्प बंद करें",

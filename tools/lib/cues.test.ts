@@ -6,6 +6,7 @@ import {
   type Cue,
   type CueFile,
   checkCues,
+  cuesFromSpoken,
   cuesFromStarts,
   formatCueFile,
   parseCueTimes,
@@ -77,6 +78,11 @@ describe("checking a cue file against its recording and its PDF", () => {
       "a line ending before it starts",
       withCue(1, { end: 3.5 }),
       /cue 2 \("Light on the hills"\): starts at 4 s, not before it ends \(3.5 s\)/,
+    ],
+    [
+      "a line that starts where it ends",
+      withCue(1, { end: 4 }),
+      /cue 2 \("Light on the hills"\): starts at 4 s, not before it ends \(4 s\)/,
     ],
     [
       "a line starting before the one before ends",
@@ -225,6 +231,11 @@ describe("cues written by hand as start times", () => {
     expect(parseCueTimes(source, "cues.txt", 70)).toEqual([0.8, 4, 62.5]);
   });
 
+  it("reads start times of ten minutes and more, in minutes or in seconds", () => {
+    const source = "9:59.5\n10:00\n754.25\n59:59.9\n";
+    expect(parseCueTimes(source, "cues.txt", 3600)).toEqual([599.5, 600, 754.25, 3599.9]);
+  });
+
   it.each<[string, RegExp]>([
     ["0.5\n12,5\n", /^cues.txt line 2: "12,5" is not a time/],
     ["1:75\n", /^cues.txt line 1: "1:75" is not a time/],
@@ -245,7 +256,44 @@ describe("cues written by hand as start times", () => {
   });
 });
 
+describe("cues of a generated recitation", () => {
+  it("names each spoken line's page and text, round after round, keeping its times", () => {
+    const lines = [{ text: " Light on\tthe hills" }, { text: "Rivers on their way" }];
+    const spoken = [
+      { line: 0, start: 0.6, end: 2.1 },
+      { line: 1, start: 3, end: 4.25 },
+      { line: 0, start: 6.6, end: 8.1 },
+    ];
+    expect(cuesFromSpoken(spoken, lines, [2, 3])).toEqual([
+      { start: 0.6, end: 2.1, page: 2, text: "Light on the hills" },
+      { start: 3, end: 4.25, page: 3, text: "Rivers on their way" },
+      { start: 6.6, end: 8.1, page: 2, text: "Light on the hills" },
+    ]);
+  });
+});
+
 describe("the box of each line", () => {
+  it("is found for a cue given without one", () => {
+    const [cue] = withBoxes([{ start: 1, end: 2, page: 2, text: "Light on the hills" }], PAGES);
+    expect(cue?.box).toEqual([0.05, 0.5, 0.5, 0.65]);
+    expect(() => checkCues(cueFile([cue]), FACTS, FILE)).not.toThrow();
+  });
+
+  it("is dropped from a cue whose text is not on its page, so the check names the text", () => {
+    const given = {
+      start: 1,
+      end: 2,
+      page: 2,
+      box: [0.05, 0.3, 0.525, 0.45],
+      text: "Rivers on their way",
+    };
+    const [cue] = withBoxes([given], PAGES);
+    expect(cue).not.toHaveProperty("box");
+    expect(() => checkCues(cueFile([cue]), FACTS, FILE)).toThrow(
+      /cue 1 \("Rivers on their way"\): the text is not on page 2 of epub\/hymn.pdf \(it is on page 3\)$/,
+    );
+  });
+
   it("spans the words of the line, as fractions of the page from its top left corner", () => {
     const [cue] = withBoxes([{ start: 1, end: 2, page: 3, text: "Rivers on their way" }], PAGES);
     // Words at 10 to 105 points of 200 across, on the row 30 to 45 points of 100 down.

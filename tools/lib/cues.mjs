@@ -4,16 +4,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import Ajv2020 from "ajv/dist/2020.js";
 import { inspectMp3 } from "./mp3.mjs";
 import { findAllText, findText, readPages } from "./pdf_text.mjs";
+import { compileSchema, schemaProblems } from "./schema.mjs";
 import { ContentError } from "./system.mjs";
 
 export const CUES_VERSION = 1;
 const SCHEMA_FILE = fileURLToPath(new URL("../content/cues.schema.json", import.meta.url));
-const validateSchema = new Ajv2020({ allErrors: true }).compile(
-  JSON.parse(readFileSync(SCHEMA_FILE, "utf8")),
-);
+const validateSchema = compileSchema(SCHEMA_FILE);
 
 /** The line as it is stored: one space between words, none at the ends. */
 const cueText = (text) => text.replace(/\s+/gu, " ").trim();
@@ -29,31 +27,23 @@ const cueName = (cues, i) => {
 const BOX_TOLERANCE = 0.002;
 const sameBox = (a, b) => a.every((v, i) => Math.abs(v - (b[i] ?? Number.NaN)) <= BOX_TOLERANCE);
 
-function schemaProblems(data, cues) {
-  if (validateSchema(data)) return [];
-  return (validateSchema.errors ?? []).map((e) => {
-    const [, index, field] = e.instancePath.match(/^\/cues\/(\d+)(?:\/(\w+))?/) ?? [];
-    const where =
-      index !== undefined
-        ? `${cueName(cues, Number(index))}${field ? ` ${field}` : ""}`
-        : e.instancePath.slice(1) || "the file";
-    const p = e.params;
-    if (e.keyword === "required") return `${where}: "${p.missingProperty}" is missing`;
-    if (e.keyword === "additionalProperties") {
-      return `${where}: "${p.additionalProperty}" is not a field of the format`;
-    }
-    if (e.keyword === "const") return `${where}: must be ${JSON.stringify(p.allowedValue)}`;
-    return `${where}: ${e.message}`;
-  });
+// What in a cue file does not follow the schema, each place named by its cue as a publisher
+// counts them.
+function formatProblems(data, cues) {
+  const where = (pointer) => {
+    const [, index, field] = pointer.match(/^\/cues\/(\d+)(?:\/(\w+))?/) ?? [];
+    if (index === undefined) return pointer.slice(1);
+    return `${cueName(cues, Number(index))}${field ? ` ${field}` : ""}`;
+  };
+  return schemaProblems(validateSchema, data, { where, explain: false });
 }
-
 /**
  * Everything wrong with a cue file, given the length of its recording in seconds and the pages of
  * its PDF (from readPages). Empty when it is good.
  */
 function cueProblems(data, { duration, pages }) {
   const cues = Array.isArray(data?.cues) ? data.cues : [];
-  const schema = schemaProblems(data, cues);
+  const schema = formatProblems(data, cues);
   if (schema.length) return schema;
   const problems = [];
   if (Math.abs(data.duration - duration) > 0.01) {
@@ -117,7 +107,7 @@ export function validateCueFile(file, name = file) {
   } catch (err) {
     throw new ContentError(`${name}: is not a JSON file (${err.message})`);
   }
-  const schema = schemaProblems(data, data?.cues);
+  const schema = formatProblems(data, data?.cues);
   if (schema.length) throw new ContentError(`${name}:\n  ${schema.join("\n  ")}`);
   const assets = dirname(dirname(file));
   const mp3 = join(assets, data.recitation);

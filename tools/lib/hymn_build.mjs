@@ -1,0 +1,139 @@
+// Builds one hymn's shipped files into a folder laid out like public/: its emblem, its PDF, its
+// recitation and the read-along cues that tie the two together. A publisher's own recording, PDF
+// and cues in the hymn's folder take the place of the generated ones.
+import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
+import { buildRecitation, encodeOwnRecording, hymnLines } from "./audio.mjs";
+import { ownFiles, readJson } from "./content_sources.mjs";
+import {
+  CUES_VERSION,
+  checkCues,
+  cuesFromSpoken,
+  cuesFromStarts,
+  formatCueFile,
+  parseCueTimes,
+  placeLines,
+  validateCueFile,
+  withBoxes,
+} from "./cues.mjs";
+import { buildPdf } from "./pdf.mjs";
+import { checkPdfFile } from "./pdf_safety.mjs";
+import { readPages } from "./pdf_text.mjs";
+import { drawEmblem } from "./pictures.mjs";
+
+// How a message names an output: where it is shipped.
+const shown = (path) => `public/${path}`;
+
+/** Where a hymn's cue file is installed, relative to public/. */
+export const cuePath = (hymn) => `assets/cues/${basename(hymn.outputs.audio, ".mp3")}.json`;
+
+/**
+ * Builds `hymn` into `stage`. Returns its files ({ path relative to public/, detail }, where a
+ * file the hymn must not ship has `remove` set) and a row for the summary. `name` gives the path
+ * a message shows for a source file.
+ */
+export function buildHymn(hymn, settings, { content, stage, name }) {
+  const files = [];
+  const at = (path) => {
+    const file = join(stage, path);
+    mkdirSync(dirname(file), { recursive: true });
+    return file;
+  };
+  const add = (path, detail) => files.push({ path, detail, size: statSync(at(path)).size });
+  const image = `assets/${hymn.outputs.image}`;
+  add(image, drawEmblem(hymn.art, at(image)));
+
+  const own = ownFiles(content, hymn.stem, name);
+  const pdfPath = `assets/${hymn.outputs.pdf}`;
+  const pdf = at(pdfPath);
+  let sectionPages = [];
+  if (own.pdf) {
+    const { pages } = checkPdfFile(own.pdf, name(own.pdf));
+    copyFileSync(own.pdf, pdf);
+    add(pdfPath, `${pages} pages, from ${name(own.pdf)}`);
+  } else {
+    const book = buildPdf(hymn, settings, pdf);
+    checkPdfFile(pdf, shown(pdfPath));
+    sectionPages = book.sectionPages;
+    add(
+      pdfPath,
+      `${book.pages} pages, ${book.internal} internal links, links out: ${book.external.join(" ")}`,
+    );
+  }
+  const pages = readPages(pdf);
+  const lines = hymnLines(hymn);
+  // A generated PDF starts each section on a page of its own, so a line is looked for from there.
+  const linePages = () =>
+    placeLines(
+      lines.map((l) => ({ text: l.text, from: sectionPages[l.section] })),
+      pages,
+      shown(pdfPath),
+    );
+
+  const mp3Path = `assets/${hymn.outputs.audio}`;
+  const mp3 = at(mp3Path);
+  const tags = { title: hymn.title, artist: settings.appName, album: settings.appName };
+  let audio;
+  // The cues, or a hand-written cues.json that holds them; the tool knows the files and the length.
+  let given;
+  if (own.recording) {
+    audio = encodeOwnRecording(own.recording, name(own.recording), tags, mp3);
+    add(
+      mp3Path,
+      `${audio.seconds.toFixed(2)} s from ${name(own.recording)}, ${audio.gain.toFixed(1)} dB to ${audio.loudness.toFixed(1)} LUFS`,
+    );
+    if (own.cues?.endsWith(".txt")) {
+      const source = readFileSync(own.cues, "utf8");
+      const starts = parseCueTimes(source, name(own.cues), audio.seconds);
+      given = { cues: cuesFromStarts(starts, lines, linePages(), audio.seconds) };
+    } else if (own.cues) {
+      given = readJson(own.cues, name(own.cues));
+    }
+  } else {
+    audio = buildRecitation(hymn, settings, mp3);
+    add(
+      mp3Path,
+      `${audio.seconds.toFixed(2)} s (wav ${audio.wavSeconds.toFixed(2)} s), ${audio.bitrates[0]} kbps CBR mono, ${audio.sampleRate} Hz`,
+    );
+    given = { cues: cuesFromSpoken(audio.spoken, lines, linePages()) };
+  }
+
+  const cuesPath = cuePath(hymn);
+  let spoken = 0;
+  if (given) {
+    const data = {
+      version: CUES_VERSION,
+      ...given,
+      recitation: hymn.outputs.audio,
+      text: hymn.outputs.pdf,
+      duration: Math.round(audio.seconds * 1000) / 1000,
+    };
+    if (Array.isArray(data.cues)) data.cues = withBoxes(data.cues, pages);
+    checkCues(
+      data,
+      { duration: audio.seconds, pages },
+      own.cues ? name(own.cues) : shown(cuesPath),
+    );
+    const cueFile = at(cuesPath);
+    writeFileSync(cueFile, formatCueFile(data));
+    // Checked again as the app will find it: beside the MP3 and the PDF it names.
+    validateCueFile(cueFile, shown(cuesPath));
+    spoken = data.cues.length;
+    add(cuesPath, `${spoken} lines spoken`);
+  } else {
+    files.push({
+      path: cuesPath,
+      remove: true,
+      detail: `no cues: ${name(join(content, hymn.stem))} has its own recording but no cues.json or cues.txt`,
+    });
+  }
+  return {
+    files,
+    summary: {
+      hymn: hymn.title,
+      seconds: audio.seconds.toFixed(2),
+      pages: pages.length,
+      cues: spoken,
+    },
+  };
+}

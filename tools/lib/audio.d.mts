@@ -22,4 +22,10 @@ export function speakLines(
   outFile: string,
   tags: Tags,
 ): Mp3Facts & { wavSeconds: number; spoken: SpokenLine[] };
+export function speakLine(
+  text: string,
+  voice: { voice: string; rate: number; pitch: number },
+  wav: string,
+): void;
+export function recitationVoice(hymn: unknown): { voice: string; rate: number; pitch: number };
 export function hymnLines(hymn: unknown): { text: string; section: number; pause: number }[];

@@ -31,6 +31,9 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
 
   const summary = [];
   const differ = [];
+  const unsure = [];
+  const unsureNote = ({ path, lines }) =>
+    `${shipped(path)}: ${lines.length === 1 ? "a line" : `${lines.length} lines`} of the recording found with low confidence; listen to them, then name them in hymn.json's alignment.accept, or time the lines in cues.txt:\n  ${lines.join("\n  ")}`;
   let written = 0;
   const deliver = (files, dir) => {
     if (check) {
@@ -46,10 +49,6 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
     }
     moveIntoPlace(files, dir, publicDir);
     for (const file of files) {
-      if (file.remove) {
-        log(`  ${file.detail}`);
-        continue;
-      }
       written += 1;
       log(
         `  wrote ${shipped(file.path).padEnd(44)} ${String(file.size).padStart(7)} B  ${file.detail}`,
@@ -63,6 +62,11 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
       const dir = join(stage, hymn.stem);
       const built = buildHymn(hymn, settings, { content, stage: dir, name });
       deliver(built.files, dir);
+      if (built.unsure) {
+        const note = unsureNote(built.unsure);
+        if (check) unsure.push(note);
+        else log(`  warning: ${note.replaceAll("\n", "\n  ")}`);
+      }
       summary.push(built.summary);
     }
 
@@ -90,11 +94,13 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
     }
   });
 
+  const problems = [...unsure];
   if (differ.length) {
     const list = differ.map((d) => `${shipped(d.path)} ${d.reason}`);
-    throw new ContentError(
+    problems.push(
       `${differ.length === 1 ? "a shipped file does" : `${differ.length} shipped files do`} not match the sources (npm run content rebuilds them):\n  ${list.join("\n  ")}`,
     );
   }
+  if (problems.length) throw new ContentError(problems.join("\n"));
   return { summary, written };
 }

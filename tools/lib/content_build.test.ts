@@ -1,5 +1,4 @@
 import {
-  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -11,6 +10,7 @@ import {
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { speakLines } from "./audio.mjs";
 import { buildContent } from "./content_build.mjs";
 import { moveIntoPlace } from "./staged_files.mjs";
 import { run } from "./system.mjs";
@@ -45,7 +45,7 @@ describe("putting staged files in place", () => {
     expect(snapshot(target)).toEqual({ "audio/a.mp3": "old a", cues: "in the way" });
 
     rmSync(join(target, "cues"));
-    moveIntoPlace([...files, { path: "old.json", remove: true }], stage, target);
+    moveIntoPlace(files, stage, target);
     expect(snapshot(target)).toEqual({ "audio/a.mp3": "new a", "cues/a.json": "new cues" });
   });
 });
@@ -156,20 +156,73 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     writeFileSync(file, before);
     expect(existsSync(file)).toBe(true);
   });
+});
 
-  it("drops the cue file of a recording that has no cues any more", () => {
-    const cues = join(folder, "cues.txt");
-    const kept = join(dir, "cues.txt");
-    copyFileSync(cues, kept);
-    rmSync(cues);
-    try {
-      expect(() => build({ check: true })).toThrow(
-        /public\/assets\/cues\/sample.json should not be there/,
-      );
-      build();
-      expect(filesUnder(publicDir)).not.toContain("assets/cues/sample.json");
-    } finally {
-      copyFileSync(kept, cues);
-    }
+describe("building a hymn from a publisher's recording alone", { timeout: 60_000 }, () => {
+  const content = join(dir, "aligned-content");
+  const publicDir = join(dir, "aligned-public");
+  const TEXTS = ["ॐ श्री गणेशाय नमः", "शुक्लाम्बरधरं विष्णुं शशिवर्णं चतुर्भुजम्", "ॐ नमो भगवते वासुदेवाय"];
+  const hymn = (more: object = {}) => ({
+    ...HYMN,
+    sections: [
+      { ...HYMN.sections[0], lines: TEXTS.slice(0, 2).map((t) => [t, "-"]) },
+      { ...HYMN.sections[1], lines: TEXTS.slice(2).map((t) => [t, "-"]) },
+    ],
+    ...more,
+  });
+  const lines: string[] = [];
+  const build = (check = false) =>
+    buildContent({
+      content,
+      publicDir,
+      root: dir,
+      only: "sample",
+      check,
+      log: (l) => lines.push(l),
+    });
+  // Another reader than the tool's own voice, reading the lines in `order`, twice.
+  const recite = (order: number[]) =>
+    speakLines(
+      order.map((i) => ({ text: TEXTS[i] ?? "", pause: 0.8 })),
+      { voice: "hi+f3", rate: 140, pitch: 75, seconds: 40, rounds: 2 },
+      join(content, "sample", "recitation.wav"),
+      { title: "", artist: "", album: "" },
+    ).spoken;
+
+  beforeAll(() => writeFiles(content, { "settings.json": JSON.stringify(SETTINGS) }));
+
+  it("times its lines, round after round, and says how sure it is of each", () => {
+    writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
+    const spoken = recite([0, 1, 2]);
+    build();
+    const file = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
+    expect(spoken).toHaveLength(6);
+    expect(file.cues.map((c: { text: string }) => c.text)).toEqual([...TEXTS, ...TEXTS]);
+    file.cues.forEach((c: { start: number; confidence: number }, i: number) => {
+      expect(Math.abs(c.start - (spoken[i]?.start ?? 0))).toBeLessThan(0.15);
+      expect(c.confidence).toBeGreaterThanOrEqual(0.25);
+    });
+    expect(() => build(true)).not.toThrow();
+  });
+
+  it("fails the check on lines found with low confidence until the publisher accepts them", () => {
+    writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
+    recite([0, 2, 1]);
+    lines.length = 0;
+    build();
+    expect(lines.join("\n")).toMatch(
+      /warning: aligned-public\/assets\/cues\/sample.json: \d+ lines? of the recording found with low confidence/,
+    );
+    expect(() => build(true)).toThrow(
+      /\n {2}line 2, round 1: low confidence \([\d.]+\), [\d.]+–[\d.]+ s/,
+    );
+
+    const unsure = [...lines.join("\n").matchAll(/(line \d+, round \d+): low confidence/g)].map(
+      (m) => m[1],
+    );
+    writeFiles(content, {
+      "sample/hymn.json": JSON.stringify(hymn({ alignment: { accept: unsure } })),
+    });
+    expect(() => build(true)).not.toThrow();
   });
 });

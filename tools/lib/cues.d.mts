@@ -7,6 +7,8 @@ export interface Cue {
   /** left, top, right, bottom as fractions of the page from its top left corner */
   box?: [number, number, number, number];
   text: string;
+  /** how sure the alignment of a publisher's recording is of the line, 0 to 1 */
+  confidence?: number;
 }
 export interface CueFile {
   version: 1;
@@ -44,5 +46,11 @@ export function cuesFromSpoken(
   spoken: { line: number; start: number; end: number }[],
   lines: Line[],
   pages: number[],
+): Cue[];
+export function cuesFromAligned(
+  found: { line: number; start: number; end: number; confidence: number }[],
+  lines: Line[],
+  pages: number[],
+  duration: number,
 ): Cue[];
 export function formatCueFile(data: Omit<CueFile, "version">): string;

@@ -217,12 +217,27 @@ export function cuesFromSpoken(spoken, lines, pages) {
   }));
 }
 
+/**
+ * Cues for the lines found in a publisher's recording by aligning it ({ line, start, end,
+ * confidence }, `line` indexing `lines`), the last ending with the recording at the latest.
+ */
+export function cuesFromAligned(found, lines, pages, duration) {
+  const last = Math.floor(duration * 1000) / 1000;
+  return found.map(({ line, start, end, confidence }) => ({
+    start,
+    end: Math.min(end, last),
+    page: pages[line],
+    text: cueText(lines[line].text),
+    confidence,
+  }));
+}
+
 /** A cue file's text: the fields, then one cue a line, so that a change shows as a small diff. */
 export function formatCueFile({ recitation, text, duration, cues }) {
   const head = JSON.stringify({ version: CUES_VERSION, recitation, text, duration }, null, 2);
   const rows = cues.map(
-    ({ start, end, page, box, text: line }) =>
-      `    ${JSON.stringify({ start, end, page, box, text: line })}`,
+    ({ start, end, page, box, text: line, confidence }) =>
+      `    ${JSON.stringify({ start, end, page, box, text: line, confidence })}`,
   );
   return `${head.slice(0, -2)},\n  "cues": [\n${rows.join(",\n")}\n  ]\n}\n`;
 }

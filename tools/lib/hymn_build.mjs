@@ -3,11 +3,13 @@
 // and cues in the hymn's folder take the place of the generated ones.
 import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
-import { buildRecitation, encodeOwnRecording, hymnLines } from "./audio.mjs";
+import { alignRecording, LOW_CONFIDENCE } from "./alignment.mjs";
+import { buildRecitation, encodeOwnRecording, hymnLines, recitationVoice } from "./audio.mjs";
 import { ownFiles, readJson } from "./content_sources.mjs";
 import {
   CUES_VERSION,
   checkCues,
+  cuesFromAligned,
   cuesFromSpoken,
   cuesFromStarts,
   formatCueFile,
@@ -20,6 +22,7 @@ import { buildPdf } from "./pdf.mjs";
 import { checkPdfFile } from "./pdf_safety.mjs";
 import { readPages } from "./pdf_text.mjs";
 import { drawEmblem } from "./pictures.mjs";
+import { ContentError } from "./system.mjs";
 
 // How a message names an output: where it is shipped.
 const shown = (path) => `public/${path}`;
@@ -28,8 +31,9 @@ const shown = (path) => `public/${path}`;
 export const cuePath = (hymn) => `assets/cues/${basename(hymn.outputs.audio, ".mp3")}.json`;
 
 /**
- * Builds `hymn` into `stage`. Returns its files ({ path relative to public/, detail }, where a
- * file the hymn must not ship has `remove` set) and a row for the summary. `name` gives the path
+ * Builds `hymn` into `stage`. Returns its files ({ path relative to public/, detail, size }), the
+ * lines of an aligned recording found with low
+ * confidence that the publisher has not accepted (`unsure`, or null) and a row for the summary. `name` gives the path
  * a message shows for a source file.
  */
 export function buildHymn(hymn, settings, { content, stage, name }) {
@@ -74,6 +78,8 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   const mp3 = at(mp3Path);
   const tags = { title: hymn.title, artist: settings.appName, album: settings.appName };
   let audio;
+  // Lines of an aligned recording that the publisher should listen to.
+  let unsure = [];
   // The cues, or a hand-written cues.json that holds them; the tool knows the files and the length.
   let given;
   if (own.recording) {
@@ -88,6 +94,21 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
       given = { cues: cuesFromStarts(starts, lines, linePages(), audio.seconds) };
     } else if (own.cues) {
       given = readJson(own.cues, name(own.cues));
+    } else {
+      const texts = lines.map((l) => l.text);
+      const found = alignRecording(own.recording, texts, recitationVoice(hymn));
+      if (!found.length) {
+        throw new ContentError(`${name(own.recording)}: holds no speech to find the lines in`);
+      }
+      given = { cues: cuesFromAligned(found, lines, linePages(), audio.seconds) };
+      const accepted = new Set(hymn.alignment?.accept ?? []);
+      unsure = found
+        .map((f) => ({ ...f, what: `line ${f.line + 1}, round ${f.round}` }))
+        .filter((f) => f.confidence < LOW_CONFIDENCE && !accepted.has(f.what))
+        .map(
+          (f) =>
+            `${f.what}: low confidence (${f.confidence}), ${f.start.toFixed(1)}–${f.end.toFixed(1)} s`,
+        );
     }
   } else {
     audio = buildRecitation(hymn, settings, mp3);
@@ -99,41 +120,29 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   }
 
   const cuesPath = cuePath(hymn);
-  let spoken = 0;
-  if (given) {
-    const data = {
-      version: CUES_VERSION,
-      ...given,
-      recitation: hymn.outputs.audio,
-      text: hymn.outputs.pdf,
-      duration: Math.round(audio.seconds * 1000) / 1000,
-    };
-    if (Array.isArray(data.cues)) data.cues = withBoxes(data.cues, pages);
-    checkCues(
-      data,
-      { duration: audio.seconds, pages },
-      own.cues ? name(own.cues) : shown(cuesPath),
-    );
-    const cueFile = at(cuesPath);
-    writeFileSync(cueFile, formatCueFile(data));
-    // Checked again as the app will find it: beside the MP3 and the PDF it names.
-    validateCueFile(cueFile, shown(cuesPath));
-    spoken = data.cues.length;
-    add(cuesPath, `${spoken} lines spoken`);
-  } else {
-    files.push({
-      path: cuesPath,
-      remove: true,
-      detail: `no cues: ${name(join(content, hymn.stem))} has its own recording but no cues.json or cues.txt`,
-    });
-  }
+  const data = {
+    version: CUES_VERSION,
+    ...given,
+    recitation: hymn.outputs.audio,
+    text: hymn.outputs.pdf,
+    duration: Math.round(audio.seconds * 1000) / 1000,
+  };
+  if (Array.isArray(data.cues)) data.cues = withBoxes(data.cues, pages);
+  checkCues(data, { duration: audio.seconds, pages }, own.cues ? name(own.cues) : shown(cuesPath));
+  const cueFile = at(cuesPath);
+  writeFileSync(cueFile, formatCueFile(data));
+  // Checked again as the app will find it: beside the MP3 and the PDF it names.
+  validateCueFile(cueFile, shown(cuesPath));
+  const aligned = own.recording && !own.cues ? ", times found by aligning the recording" : "";
+  add(cuesPath, `${data.cues.length} lines spoken${aligned}`);
   return {
     files,
+    unsure: unsure.length ? { path: cuesPath, lines: unsure } : null,
     summary: {
       hymn: hymn.title,
       seconds: audio.seconds.toFixed(2),
       pages: pages.length,
-      cues: spoken,
+      cues: data.cues.length,
     },
   };
 }

@@ -1,8 +1,6 @@
 export interface StagedFile {
   /** relative to the staging folder and to the folder it goes to */
   path: string;
-  /** the file must not be in place */
-  remove?: boolean;
 }
 export function moveIntoPlace(files: StagedFile[], stage: string, target: string): void;
 export function differences(

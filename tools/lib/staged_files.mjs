@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 const PARTIAL = ".partial";
 
 /**
- * Puts `files` ({ path, remove? }, paths relative to both folders) from `stage` into `target`.
+ * Puts `files` ({ path }, relative to both folders) from `stage` into `target`.
  * Each is first copied beside its place under a temporary name, so a failure (a full disk, a
  * folder that cannot be written) leaves every file in place as it was; only then is each renamed
  * over its old version, which cannot fail half way through a file.
@@ -15,7 +15,6 @@ export function moveIntoPlace(files, stage, target) {
   const copied = [];
   try {
     for (const file of files) {
-      if (file.remove) continue;
       const to = join(target, file.path);
       mkdirSync(dirname(to), { recursive: true });
       copyFileSync(join(stage, file.path), to + PARTIAL);
@@ -26,7 +25,6 @@ export function moveIntoPlace(files, stage, target) {
     throw err;
   }
   for (const to of copied) renameSync(to + PARTIAL, to);
-  for (const file of files) if (file.remove) rmSync(join(target, file.path), { force: true });
 }
 
 /**
@@ -35,8 +33,6 @@ export function moveIntoPlace(files, stage, target) {
 export function differences(files, stage, target) {
   return files.flatMap((file) => {
     const there = join(target, file.path);
-    if (file.remove)
-      return existsSync(there) ? [{ path: file.path, reason: "should not be there" }] : [];
     if (!existsSync(there)) return [{ path: file.path, reason: "is missing" }];
     const same = readFileSync(join(stage, file.path)).equals(readFileSync(there));
     return same ? [] : [{ path: file.path, reason: "differs from its sources" }];

@@ -16,6 +16,8 @@ const TEXTS = [
   "प्रसन्नवदनं ध्यायेत् सर्वविघ्नोपशान्तये",
   "ॐ नमो भगवते वासुदेवाय",
 ];
+// A short call spoken in a recording, but none of its lines.
+const STRAY = "हरि ॐ";
 const REFERENCE = { voice: "hi", rate: 125, pitch: 45 };
 // Another reciter: another voice at another pitch, a little faster, with its own pauses.
 const OTHER = { voice: "hi+f3", rate: 140, pitch: 75 };
@@ -24,7 +26,7 @@ const TAGS = { title: "Test", artist: "Test", album: "Test" };
 /** A recording of the lines in `order`, `rounds` times, with when each is spoken. */
 function recite(name: string, order: number[], { rounds = 1, tempo = 1 } = {}) {
   const wav = join(dir, `${name}.wav`);
-  const lines = order.map((i) => ({ text: TEXTS[i] ?? "", pause: 0.7 }));
+  const lines = order.map((i) => ({ text: TEXTS[i] ?? STRAY, pause: 0.7 }));
   const { spoken } = speakLines(lines, { ...OTHER, seconds: 30, rounds }, wav, TAGS);
   if (tempo === 1) return { wav, spoken };
   const faster = join(dir, `${name}.tempo.wav`);
@@ -56,6 +58,8 @@ describe("aligning a recording with its lines", { timeout: 30_000 }, () => {
   it.each<[string, number[], number]>([
     ["two lines out of order", [0, 2, 1, 3], 1],
     ["a line left out", [0, 1, 3], 2],
+    ["a line spoken twice", [0, 1, 1, 2, 3], 1],
+    ["speech that is none of the lines", [0, -1, 1, 2, 3], 1],
   ])("reports %s as low confidence rather than timing it", (name, order, first) => {
     const { wav } = recite(name.replace(/\W+/g, "_"), order);
     const found = alignRecording(wav, TEXTS, REFERENCE);

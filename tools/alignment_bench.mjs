@@ -43,8 +43,11 @@ const VARIANTS = [
     (h, dir) => [reading(h, join(dir, "v.wav"), { voice: { voice: "hi+f3", pitch: 75 } }), "v.wav"],
   ],
   [
-    "another voice: Marathi, female (mr+f3), pitch 75",
-    (h, dir) => [reading(h, join(dir, "v.wav"), { voice: { voice: "mr+f3", pitch: 75 } }), "v.wav"],
+    "another voice: Hindi, another synthesizer (hi+klatt3), pitch 25",
+    (h, dir) => [
+      reading(h, join(dir, "v.wav"), { voice: { voice: "hi+klatt3", pitch: 25 } }),
+      "v.wav",
+    ],
   ],
   ...[0.8, 1.25].map((tempo) => [
     `tempo ${tempo}× (sox tempo -s)`,

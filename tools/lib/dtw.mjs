@@ -2,12 +2,11 @@
 // recording, by dynamic time warping of their sound features, and scores how sure each find is.
 import { DIMS, FRAME_HOPS } from "./mfcc.mjs";
 
-// A path may run at half to twice the reference's pace: the reference frame always advances, the
-// recording's by 0, 1 or 2 frames, never by 0 twice running.
 const INF = Number.POSITIVE_INFINITY;
 
-// What it costs to match voice with silence, beside the features' own distance: more than
-// any two voices differ by, so a line's match never runs into the pause before or after it.
+// What it costs to match a frame of voice with one of silence, beside the features' distance
+// (about 1 to 5 between frames of the same words in two voices): it keeps a line's match off
+// the pauses around it.
 const VOICING_COST = 3;
 
 function distance(a, i, b, j) {
@@ -25,7 +24,9 @@ function distance(a, i, b, j) {
  * The best match of reference frames [from, from + length) of `ref` in the recording's frames
  * [lo, end) of `rec`, starting at a frame in [lo, hi] and ending anywhere: { start, end (the last
  * frame), cost (the mean distance along the path) }, or null when no path fits. A `closed`
- * match ends on the window's last frame.
+ * match ends on the window's last frame. The path may run at half to twice the reference's pace:
+ * the reference frame always advances, the recording's by 0, 1 or 2 frames, never by 0 twice
+ * running.
  */
 function matchLine(ref, from, length, rec, lo, hi, end, { closed = false } = {}) {
   const width = end - lo;
@@ -130,7 +131,8 @@ function longestVoice(voiced, from, to) {
 /**
  * Where each line is spoken in the recording `rec`, the lines following each other in rounds
  * until the recording's speech ends. `lines` are { from, length, key } ranges of `ref`'s frames
- * (`key` tells lines of the same text); `voiced` marks the recording's frames that carry voice.
+ * (`key` tells lines of the same text); `ref` and `rec` are features ({ data, count }) with
+ * `voiced` marking the frames that carry voice.
  * Each find is { line, round, start, end, cost, margin }: `margin` is how much worse, as a
  * fraction, the best of the lines that could be taken for it (the one before, the two after)
  * fits the same frames; it is 0 or less when another line fits better, and -1 when the match

@@ -205,6 +205,23 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
     expect(() => build(true)).not.toThrow();
   });
 
+  it('takes the times cues.txt gives, and the alignment\'s for each "-"', () => {
+    writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
+    const spoken = recite([0, 1, 2]);
+    const given = spoken[2]?.start ?? 0;
+    writeFiles(content, { "sample/cues.txt": `-\n-\n${given}\n-\n-\n-\n` });
+    try {
+      build();
+    } finally {
+      rmSync(join(content, "sample", "cues.txt"));
+    }
+    const { cues } = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
+    expect(cues[2]).toMatchObject({ start: given, end: cues[3].start });
+    expect(cues[2]).not.toHaveProperty("confidence");
+    expect(cues[1].end).toBeLessThanOrEqual(given);
+    for (const i of [0, 1, 3, 4, 5]) expect(cues[i]).toHaveProperty("confidence");
+  });
+
   it("fails the check on lines found with low confidence until the publisher accepts them", () => {
     writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
     recite([0, 2, 1]);

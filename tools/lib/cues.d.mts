@@ -35,7 +35,7 @@ export function withBoxes<T extends object>(
   cues: T[],
   pages: Page[],
 ): (T & { box?: [number, number, number, number] })[];
-export function parseCueTimes(source: string, name: string, duration: number): number[];
+export function parseCueTimes(source: string, name: string, duration: number): (number | null)[];
 export function cuesFromStarts(
   starts: number[],
   lines: Line[],
@@ -52,5 +52,13 @@ export function cuesFromAligned(
   lines: Line[],
   pages: number[],
   duration: number,
+): Cue[];
+export function cuesFromStartsAndAligned(
+  starts: (number | null)[],
+  found: { line: number; start: number; end: number; confidence: number }[],
+  lines: Line[],
+  pages: number[],
+  duration: number,
+  name: string,
 ): Cue[];
 export function formatCueFile(data: Omit<CueFile, "version">): string;

@@ -164,14 +164,19 @@ export function withBoxes(cues, pages) {
 
 /**
  * The start times of a cues.txt: one a line, in seconds ("12.5") or minutes and seconds
- * ("1:02.5"), each later than the one before and inside the recording; blank lines and lines
- * starting with # are skipped.
+ * ("1:02.5"), each later than the one before and inside the recording, or "-" (null) for the
+ * time the alignment finds; blank lines and lines starting with # are skipped.
  */
 export function parseCueTimes(source, name, duration) {
+  const entries = [];
   const times = [];
   source.split(/\r?\n/).forEach((raw, n) => {
     const line = raw.trim();
     if (!line || line.startsWith("#")) return;
+    if (line === "-") {
+      entries.push(null);
+      return;
+    }
     const at = `${name} line ${n + 1}`;
     const m = line.match(/^(?:(\d+):)?(\d+(?:\.\d+)?)$/);
     if (!m || (m[1] !== undefined && Number(m[2]) >= 60)) {
@@ -190,9 +195,10 @@ export function parseCueTimes(source, name, duration) {
       );
     }
     times.push(time);
+    entries.push(time);
   });
-  if (!times.length) throw new ContentError(`${name}: holds no start time`);
-  return times;
+  if (!entries.length) throw new ContentError(`${name}: holds no start time`);
+  return entries;
 }
 
 /**
@@ -204,6 +210,32 @@ export function cuesFromStarts(starts, lines, pages, duration) {
   return starts.map((start, i) => {
     const n = i % lines.length;
     return { start, end: starts[i + 1] ?? end, page: pages[n], text: cueText(lines[n].text) };
+  });
+}
+
+/**
+ * Cues from the start times of a cues.txt where some are "-" (null): those lines keep what the
+ * alignment found (`found`, one a spoken line as from alignRecording), the others start at their
+ * time and last until the next line starts. `name` is the cues.txt, for the message when a "-"
+ * asks for a line the alignment did not find.
+ */
+export function cuesFromStartsAndAligned(starts, found, lines, pages, duration, name) {
+  const last = Math.floor(duration * 1000) / 1000;
+  const cues = starts.map((start, i) => {
+    const n = i % lines.length;
+    const line = { page: pages[n], text: cueText(lines[n].text) };
+    if (start !== null) return { start, end: null, ...line };
+    const f = found[i];
+    if (!f) {
+      throw new ContentError(
+        `${name}: time ${i + 1} is "-", but the alignment found ${found.length} lines in the recording`,
+      );
+    }
+    return { start: f.start, end: f.end, ...line, confidence: f.confidence };
+  });
+  return cues.map((cue, i) => {
+    const next = cues[i + 1]?.start ?? last;
+    return { ...cue, end: cue.end === null ? next : Math.min(cue.end, next) };
   });
 }
 

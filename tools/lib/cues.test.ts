@@ -8,6 +8,7 @@ import {
   checkCues,
   cuesFromSpoken,
   cuesFromStarts,
+  cuesFromStartsAndAligned,
   formatCueFile,
   parseCueTimes,
   placeLines,
@@ -229,6 +230,30 @@ describe("cues written by hand as start times", () => {
   it("reads seconds and minutes:seconds, skipping blank lines and comments", () => {
     const source = "# starts of the lines\n0.8\n\n  4 \r\n1:02.5\n";
     expect(parseCueTimes(source, "cues.txt", 70)).toEqual([0.8, 4, 62.5]);
+  });
+
+  it('takes "-" for a line whose time the alignment gives, and orders the times around it', () => {
+    expect(parseCueTimes("-\n0.8\n-\n4\n", "cues.txt", 70)).toEqual([null, 0.8, null, 4]);
+    expect(() => parseCueTimes("4\n-\n3\n", "cues.txt", 70)).toThrow(
+      /^cues.txt line 3: 3 s is not later than the time before \(4 s\)$/,
+    );
+  });
+
+  it('keeps what the alignment found for each "-", and the given times for the others', () => {
+    const found = [
+      { line: 0, round: 1, start: 0.5, end: 2, confidence: 0.9 },
+      { line: 1, round: 1, start: 3, end: 4.5, confidence: 0.1 },
+      { line: 0, round: 2, start: 6, end: 7.5, confidence: 0.8 },
+    ];
+    const cues = cuesFromStartsAndAligned([null, 3.2, null], found, LINES, [2, 3], 10, "cues.txt");
+    expect(cues).toEqual([
+      { start: 0.5, end: 2, page: 2, text: "Light on the hills", confidence: 0.9 },
+      { start: 3.2, end: 6, page: 3, text: "Rivers on their way" },
+      { start: 6, end: 7.5, page: 2, text: "Light on the hills", confidence: 0.8 },
+    ]);
+    expect(() =>
+      cuesFromStartsAndAligned([null, 3.2, null, null], found, LINES, [2, 3], 10, "cues.txt"),
+    ).toThrow('cues.txt: time 4 is "-", but the alignment found 3 lines in the recording');
   });
 
   it("reads start times of ten minutes and more, in minutes or in seconds", () => {

@@ -12,6 +12,7 @@ import {
   cuesFromAligned,
   cuesFromSpoken,
   cuesFromStarts,
+  cuesFromStartsAndAligned,
   formatCueFile,
   parseCueTimes,
   placeLines,
@@ -88,27 +89,34 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
       mp3Path,
       `${audio.seconds.toFixed(2)} s from ${name(own.recording)}, ${audio.gain.toFixed(1)} dB to ${audio.loudness.toFixed(1)} LUFS`,
     );
-    if (own.cues?.endsWith(".txt")) {
-      const source = readFileSync(own.cues, "utf8");
-      const starts = parseCueTimes(source, name(own.cues), audio.seconds);
-      given = { cues: cuesFromStarts(starts, lines, linePages(), audio.seconds) };
-    } else if (own.cues) {
+    const starts = own.cues?.endsWith(".txt")
+      ? parseCueTimes(readFileSync(own.cues, "utf8"), name(own.cues), audio.seconds)
+      : null;
+    if (own.cues?.endsWith(".json")) {
       given = readJson(own.cues, name(own.cues));
+    } else if (starts && !starts.includes(null)) {
+      given = { cues: cuesFromStarts(starts, lines, linePages(), audio.seconds) };
     } else {
+      // No cues, or a cues.txt that leaves some lines ("-") to the alignment.
       const texts = lines.map((l) => l.text);
       const found = alignRecording(own.recording, texts, recitationVoice(hymn));
       if (!found.length) {
         throw new ContentError(`${name(own.recording)}: holds no speech to find the lines in`);
       }
-      given = { cues: cuesFromAligned(found, lines, linePages(), audio.seconds) };
+      const pagesOf = linePages();
+      const cues = starts
+        ? cuesFromStartsAndAligned(starts, found, lines, pagesOf, audio.seconds, name(own.cues))
+        : cuesFromAligned(found, lines, pagesOf, audio.seconds);
+      given = { cues };
       const accepted = new Set(hymn.alignment?.accept ?? []);
-      unsure = found
-        .map((f) => ({ ...f, what: `line ${f.line + 1}, round ${f.round}` }))
-        .filter((f) => f.confidence < LOW_CONFIDENCE && !accepted.has(f.what))
-        .map(
-          (f) =>
-            `${f.what}: low confidence (${f.confidence}), ${f.start.toFixed(1)}–${f.end.toFixed(1)} s`,
-        );
+      // The lines run in rounds, so the nth cue is line n of the round, whatever timed it.
+      unsure = cues.flatMap((cue, i) => {
+        const what = `line ${(i % lines.length) + 1}, round ${Math.floor(i / lines.length) + 1}`;
+        if (!(cue.confidence < LOW_CONFIDENCE) || accepted.has(what)) return [];
+        return [
+          `${what}: low confidence (${cue.confidence}), ${cue.start.toFixed(1)}–${cue.end.toFixed(1)} s`,
+        ];
+      });
     }
   } else {
     audio = buildRecitation(hymn, settings, mp3);
@@ -133,8 +141,9 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   writeFileSync(cueFile, formatCueFile(data));
   // Checked again as the app will find it: beside the MP3 and the PDF it names.
   validateCueFile(cueFile, shown(cuesPath));
-  const aligned = own.recording && !own.cues ? ", times found by aligning the recording" : "";
-  add(cuesPath, `${data.cues.length} lines spoken${aligned}`);
+  const aligned = data.cues.filter((c) => c.confidence !== undefined).length;
+  const how = aligned ? `, ${aligned} timed by aligning the recording` : "";
+  add(cuesPath, `${data.cues.length} lines spoken${how}`);
   return {
     files,
     unsure: unsure.length ? { path: cuesPath, lines: unsure } : null,

@@ -17,8 +17,9 @@ export function moveIntoPlace(files, stage, target) {
     for (const file of files) {
       const to = join(target, file.path);
       mkdirSync(dirname(to), { recursive: true });
-      copyFileSync(join(stage, file.path), to + PARTIAL);
+      // Listed first, so that a copy that fails half way is cleared too.
       copied.push(to);
+      copyFileSync(join(stage, file.path), to + PARTIAL);
     }
   } catch (err) {
     for (const to of copied) rmSync(to + PARTIAL, { force: true });

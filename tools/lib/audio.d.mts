@@ -16,9 +16,17 @@ export interface SpokenLine {
   start: number;
   end: number;
 }
+type SpeakVoice = { voice: string; rate: number; pitch: number; seconds: number; rounds?: number };
+/** Into a WAV file: the recording before encoding. */
 export function speakLines(
   lines: { text: string; pause: number }[],
-  voice: { voice: string; rate: number; pitch: number; seconds: number; rounds?: number },
+  voice: SpeakVoice,
+  outFile: `${string}.wav`,
+  tags: Tags,
+): { seconds: number; wavSeconds: number; spoken: SpokenLine[] };
+export function speakLines(
+  lines: { text: string; pause: number }[],
+  voice: SpeakVoice,
   outFile: string,
   tags: Tags,
 ): Mp3Facts & { wavSeconds: number; spoken: SpokenLine[] };

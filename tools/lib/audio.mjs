@@ -2,6 +2,7 @@
 // speaks the lines with espeak-ng, repeating them with pauses until it reaches its set length, and
 // knows to the sample when each line is spoken; a publisher's own recording is re-encoded at the
 // loudness of the generated ones.
+import { copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { integratedLoudness, readMonoWav } from "./loudness.mjs";
 import { inspectMp3 } from "./mp3.mjs";
@@ -69,11 +70,18 @@ function encodeMp3(wav, outFile, tags) {
   return mp3;
 }
 
+/** Speaks one line into a WAV file, as espeak-ng writes it (mono, 22.05 kHz). */
+export function speakLine(text, { voice, rate, pitch }, wav) {
+  const args = ["-v", voice, "-s", String(rate), "-p", String(pitch), "-w", wav];
+  run("espeak-ng", [...args, speakable(text)]);
+}
+
 /**
  * Speaks `lines` ({ text, pause }) in order, round after round, with LEAD_IN of silence first,
  * stopping before a line and its pause would run past `seconds` (or after `rounds` rounds), then
- * pads with silence to `seconds`. Returns the MP3's facts and, for every line spoken, its index
- * in `lines` and when its voice starts and stops.
+ * pads with silence to `seconds`, into an MP3 in the app's format (or, for a `.wav` outFile, the
+ * WAV before encoding). Returns the MP3's facts and, for every line spoken, its index in `lines`
+ * and when its voice starts and stops.
  */
 export function speakLines(
   lines,
@@ -86,8 +94,7 @@ export function speakLines(
   return withTempDir("audio", (dir) => {
     const voiced = lines.map((line, i) => {
       const wav = join(dir, `line${i}.wav`);
-      const args = ["-v", voice, "-s", String(rate), "-p", String(pitch), "-w", wav];
-      run("espeak-ng", [...args, speakable(line.text)]);
+      speakLine(line.text, { voice, rate, pitch }, wav);
       return { wav, pause: line.pause };
     });
     const sampleRate = Number(run("soxi", ["-r", voiced[0].wav]));
@@ -132,8 +139,14 @@ export function speakLines(
     run("sox", ["-D", ...parts, joined]);
     const pad = Math.max(0, seconds - samplesOf(joined) / sampleRate).toFixed(3);
     run("sox", ["-D", joined, wav, "norm", String(PEAK_CEILING_DB), "pad", "0", pad]);
+    const wavSeconds = samplesOf(wav) / sampleRate;
+    // A WAV is asked for as a recording to compare with, as a publisher would hand one in.
+    if (/\.wav$/i.test(outFile)) {
+      copyFileSync(wav, outFile);
+      return { seconds: wavSeconds, wavSeconds, spoken };
+    }
     const mp3 = encodeMp3(wav, outFile, tags);
-    return { ...mp3, wavSeconds: samplesOf(wav) / sampleRate, spoken };
+    return { ...mp3, wavSeconds, spoken };
   });
 }
 
@@ -153,15 +166,23 @@ export function hymnLines(hymn) {
   );
 }
 
+/** The voice a hymn's recitation is spoken in. */
+export const recitationVoice = (hymn) => ({
+  voice: "hi",
+  rate: hymn.recitation.rate ?? 125,
+  pitch: hymn.recitation.pitch ?? 45,
+});
+
 export function buildRecitation(hymn, settings, outFile) {
-  const { seconds, rate = 125, pitch = 45 } = hymn.recitation;
+  const { seconds } = hymn.recitation;
+  const { voice, rate, pitch } = recitationVoice(hymn);
   if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) {
     throw new ContentError(
       `${hymn.title}: recitation.seconds must be between ${MIN_SECONDS} and ${MAX_SECONDS}`,
     );
   }
   const tags = { title: hymn.title, artist: settings.appName, album: settings.appName };
-  const result = speakLines(hymnLines(hymn), { voice: "hi", rate, pitch, seconds }, outFile, tags);
+  const result = speakLines(hymnLines(hymn), { voice, rate, pitch, seconds }, outFile, tags);
   if (result.seconds < MIN_SECONDS || result.seconds > MAX_SECONDS) {
     throw new ContentError(`${outFile}: lasts ${result.seconds.toFixed(1)} s`);
   }

@@ -7,6 +7,8 @@ export interface Cue {
   /** left, top, right, bottom as fractions of the page from its top left corner */
   box?: [number, number, number, number];
   text: string;
+  /** how sure the alignment of a publisher's recording is of the line, 0 to 1 */
+  confidence?: number;
 }
 export interface CueFile {
   version: 1;
@@ -33,7 +35,7 @@ export function withBoxes<T extends object>(
   cues: T[],
   pages: Page[],
 ): (T & { box?: [number, number, number, number] })[];
-export function parseCueTimes(source: string, name: string, duration: number): number[];
+export function parseCueTimes(source: string, name: string, duration: number): (number | null)[];
 export function cuesFromStarts(
   starts: number[],
   lines: Line[],
@@ -44,5 +46,19 @@ export function cuesFromSpoken(
   spoken: { line: number; start: number; end: number }[],
   lines: Line[],
   pages: number[],
+): Cue[];
+export function cuesFromAligned(
+  found: { line: number; start: number; end: number; confidence: number }[],
+  lines: Line[],
+  pages: number[],
+  duration: number,
+): Cue[];
+export function cuesFromStartsAndAligned(
+  starts: (number | null)[],
+  found: { line: number; start: number; end: number; confidence: number }[],
+  lines: Line[],
+  pages: number[],
+  duration: number,
+  name: string,
 ): Cue[];
 export function formatCueFile(data: Omit<CueFile, "version">): string;

@@ -4,16 +4,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import Ajv2020 from "ajv/dist/2020.js";
 import { inspectMp3 } from "./mp3.mjs";
 import { findAllText, findText, readPages } from "./pdf_text.mjs";
+import { compileSchema, schemaProblems } from "./schema.mjs";
 import { ContentError } from "./system.mjs";
 
 export const CUES_VERSION = 1;
 const SCHEMA_FILE = fileURLToPath(new URL("../content/cues.schema.json", import.meta.url));
-const validateSchema = new Ajv2020({ allErrors: true }).compile(
-  JSON.parse(readFileSync(SCHEMA_FILE, "utf8")),
-);
+const validateSchema = compileSchema(SCHEMA_FILE);
 
 /** The line as it is stored: one space between words, none at the ends. */
 const cueText = (text) => text.replace(/\s+/gu, " ").trim();
@@ -29,31 +27,23 @@ const cueName = (cues, i) => {
 const BOX_TOLERANCE = 0.002;
 const sameBox = (a, b) => a.every((v, i) => Math.abs(v - (b[i] ?? Number.NaN)) <= BOX_TOLERANCE);
 
-function schemaProblems(data, cues) {
-  if (validateSchema(data)) return [];
-  return (validateSchema.errors ?? []).map((e) => {
-    const [, index, field] = e.instancePath.match(/^\/cues\/(\d+)(?:\/(\w+))?/) ?? [];
-    const where =
-      index !== undefined
-        ? `${cueName(cues, Number(index))}${field ? ` ${field}` : ""}`
-        : e.instancePath.slice(1) || "the file";
-    const p = e.params;
-    if (e.keyword === "required") return `${where}: "${p.missingProperty}" is missing`;
-    if (e.keyword === "additionalProperties") {
-      return `${where}: "${p.additionalProperty}" is not a field of the format`;
-    }
-    if (e.keyword === "const") return `${where}: must be ${JSON.stringify(p.allowedValue)}`;
-    return `${where}: ${e.message}`;
-  });
+// What in a cue file does not follow the schema, each place named by its cue as a publisher
+// counts them.
+function formatProblems(data, cues) {
+  const where = (pointer) => {
+    const [, index, field] = pointer.match(/^\/cues\/(\d+)(?:\/(\w+))?/) ?? [];
+    if (index === undefined) return pointer.slice(1);
+    return `${cueName(cues, Number(index))}${field ? ` ${field}` : ""}`;
+  };
+  return schemaProblems(validateSchema, data, { where, explain: false });
 }
-
 /**
  * Everything wrong with a cue file, given the length of its recording in seconds and the pages of
  * its PDF (from readPages). Empty when it is good.
  */
 function cueProblems(data, { duration, pages }) {
   const cues = Array.isArray(data?.cues) ? data.cues : [];
-  const schema = schemaProblems(data, cues);
+  const schema = formatProblems(data, cues);
   if (schema.length) return schema;
   const problems = [];
   if (Math.abs(data.duration - duration) > 0.01) {
@@ -117,7 +107,7 @@ export function validateCueFile(file, name = file) {
   } catch (err) {
     throw new ContentError(`${name}: is not a JSON file (${err.message})`);
   }
-  const schema = schemaProblems(data, data?.cues);
+  const schema = formatProblems(data, data?.cues);
   if (schema.length) throw new ContentError(`${name}:\n  ${schema.join("\n  ")}`);
   const assets = dirname(dirname(file));
   const mp3 = join(assets, data.recitation);
@@ -174,14 +164,19 @@ export function withBoxes(cues, pages) {
 
 /**
  * The start times of a cues.txt: one a line, in seconds ("12.5") or minutes and seconds
- * ("1:02.5"), each later than the one before and inside the recording; blank lines and lines
- * starting with # are skipped.
+ * ("1:02.5"), each later than the one before and inside the recording, or "-" (null) for the
+ * time the alignment finds; blank lines and lines starting with # are skipped.
  */
 export function parseCueTimes(source, name, duration) {
+  const entries = [];
   const times = [];
   source.split(/\r?\n/).forEach((raw, n) => {
     const line = raw.trim();
     if (!line || line.startsWith("#")) return;
+    if (line === "-") {
+      entries.push(null);
+      return;
+    }
     const at = `${name} line ${n + 1}`;
     const m = line.match(/^(?:(\d+):)?(\d+(?:\.\d+)?)$/);
     if (!m || (m[1] !== undefined && Number(m[2]) >= 60)) {
@@ -200,9 +195,10 @@ export function parseCueTimes(source, name, duration) {
       );
     }
     times.push(time);
+    entries.push(time);
   });
-  if (!times.length) throw new ContentError(`${name}: holds no start time`);
-  return times;
+  if (!entries.length) throw new ContentError(`${name}: holds no start time`);
+  return entries;
 }
 
 /**
@@ -217,6 +213,32 @@ export function cuesFromStarts(starts, lines, pages, duration) {
   });
 }
 
+/**
+ * Cues from the start times of a cues.txt where some are "-" (null): those lines keep what the
+ * alignment found (`found`, one a spoken line as from alignRecording), the others start at their
+ * time and last until the next line starts. `name` is the cues.txt, for the message when a "-"
+ * asks for a line the alignment did not find.
+ */
+export function cuesFromStartsAndAligned(starts, found, lines, pages, duration, name) {
+  const last = Math.floor(duration * 1000) / 1000;
+  const cues = starts.map((start, i) => {
+    const n = i % lines.length;
+    const line = { page: pages[n], text: cueText(lines[n].text) };
+    if (start !== null) return { start, end: null, ...line };
+    const f = found[i];
+    if (!f) {
+      throw new ContentError(
+        `${name}: time ${i + 1} is "-", but the alignment found ${found.length} lines in the recording`,
+      );
+    }
+    return { start: f.start, end: f.end, ...line, confidence: f.confidence };
+  });
+  return cues.map((cue, i) => {
+    const next = cues[i + 1]?.start ?? last;
+    return { ...cue, end: cue.end === null ? next : Math.min(cue.end, next) };
+  });
+}
+
 /** Cues for the lines a generated recitation speaks ({ line, start, end }, `line` indexing `lines`). */
 export function cuesFromSpoken(spoken, lines, pages) {
   return spoken.map(({ line, start, end }) => ({
@@ -227,12 +249,27 @@ export function cuesFromSpoken(spoken, lines, pages) {
   }));
 }
 
+/**
+ * Cues for the lines found in a publisher's recording by aligning it ({ line, start, end,
+ * confidence }, `line` indexing `lines`), the last ending with the recording at the latest.
+ */
+export function cuesFromAligned(found, lines, pages, duration) {
+  const last = Math.floor(duration * 1000) / 1000;
+  return found.map(({ line, start, end, confidence }) => ({
+    start,
+    end: Math.min(end, last),
+    page: pages[line],
+    text: cueText(lines[line].text),
+    confidence,
+  }));
+}
+
 /** A cue file's text: the fields, then one cue a line, so that a change shows as a small diff. */
 export function formatCueFile({ recitation, text, duration, cues }) {
   const head = JSON.stringify({ version: CUES_VERSION, recitation, text, duration }, null, 2);
   const rows = cues.map(
-    ({ start, end, page, box, text: line }) =>
-      `    ${JSON.stringify({ start, end, page, box, text: line })}`,
+    ({ start, end, page, box, text: line, confidence }) =>
+      `    ${JSON.stringify({ start, end, page, box, text: line, confidence })}`,
   );
   return `${head.slice(0, -2)},\n  "cues": [\n${rows.join(",\n")}\n  ]\n}\n`;
 }

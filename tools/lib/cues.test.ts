@@ -6,7 +6,9 @@ import {
   type Cue,
   type CueFile,
   checkCues,
+  cuesFromSpoken,
   cuesFromStarts,
+  cuesFromStartsAndAligned,
   formatCueFile,
   parseCueTimes,
   placeLines,
@@ -77,6 +79,11 @@ describe("checking a cue file against its recording and its PDF", () => {
       "a line ending before it starts",
       withCue(1, { end: 3.5 }),
       /cue 2 \("Light on the hills"\): starts at 4 s, not before it ends \(3.5 s\)/,
+    ],
+    [
+      "a line that starts where it ends",
+      withCue(1, { end: 4 }),
+      /cue 2 \("Light on the hills"\): starts at 4 s, not before it ends \(4 s\)/,
     ],
     [
       "a line starting before the one before ends",
@@ -225,6 +232,35 @@ describe("cues written by hand as start times", () => {
     expect(parseCueTimes(source, "cues.txt", 70)).toEqual([0.8, 4, 62.5]);
   });
 
+  it('takes "-" for a line whose time the alignment gives, and orders the times around it', () => {
+    expect(parseCueTimes("-\n0.8\n-\n4\n", "cues.txt", 70)).toEqual([null, 0.8, null, 4]);
+    expect(() => parseCueTimes("4\n-\n3\n", "cues.txt", 70)).toThrow(
+      /^cues.txt line 3: 3 s is not later than the time before \(4 s\)$/,
+    );
+  });
+
+  it('keeps what the alignment found for each "-", and the given times for the others', () => {
+    const found = [
+      { line: 0, round: 1, start: 0.5, end: 2, confidence: 0.9 },
+      { line: 1, round: 1, start: 3, end: 4.5, confidence: 0.1 },
+      { line: 0, round: 2, start: 6, end: 7.5, confidence: 0.8 },
+    ];
+    const cues = cuesFromStartsAndAligned([null, 3.2, null], found, LINES, [2, 3], 10, "cues.txt");
+    expect(cues).toEqual([
+      { start: 0.5, end: 2, page: 2, text: "Light on the hills", confidence: 0.9 },
+      { start: 3.2, end: 6, page: 3, text: "Rivers on their way" },
+      { start: 6, end: 7.5, page: 2, text: "Light on the hills", confidence: 0.8 },
+    ]);
+    expect(() =>
+      cuesFromStartsAndAligned([null, 3.2, null, null], found, LINES, [2, 3], 10, "cues.txt"),
+    ).toThrow('cues.txt: time 4 is "-", but the alignment found 3 lines in the recording');
+  });
+
+  it("reads start times of ten minutes and more, in minutes or in seconds", () => {
+    const source = "9:59.5\n10:00\n754.25\n59:59.9\n";
+    expect(parseCueTimes(source, "cues.txt", 3600)).toEqual([599.5, 600, 754.25, 3599.9]);
+  });
+
   it.each<[string, RegExp]>([
     ["0.5\n12,5\n", /^cues.txt line 2: "12,5" is not a time/],
     ["1:75\n", /^cues.txt line 1: "1:75" is not a time/],
@@ -245,7 +281,44 @@ describe("cues written by hand as start times", () => {
   });
 });
 
+describe("cues of a generated recitation", () => {
+  it("names each spoken line's page and text, round after round, keeping its times", () => {
+    const lines = [{ text: " Light on\tthe hills" }, { text: "Rivers on their way" }];
+    const spoken = [
+      { line: 0, start: 0.6, end: 2.1 },
+      { line: 1, start: 3, end: 4.25 },
+      { line: 0, start: 6.6, end: 8.1 },
+    ];
+    expect(cuesFromSpoken(spoken, lines, [2, 3])).toEqual([
+      { start: 0.6, end: 2.1, page: 2, text: "Light on the hills" },
+      { start: 3, end: 4.25, page: 3, text: "Rivers on their way" },
+      { start: 6.6, end: 8.1, page: 2, text: "Light on the hills" },
+    ]);
+  });
+});
+
 describe("the box of each line", () => {
+  it("is found for a cue given without one", () => {
+    const [cue] = withBoxes([{ start: 1, end: 2, page: 2, text: "Light on the hills" }], PAGES);
+    expect(cue?.box).toEqual([0.05, 0.5, 0.5, 0.65]);
+    expect(() => checkCues(cueFile([cue]), FACTS, FILE)).not.toThrow();
+  });
+
+  it("is dropped from a cue whose text is not on its page, so the check names the text", () => {
+    const given = {
+      start: 1,
+      end: 2,
+      page: 2,
+      box: [0.05, 0.3, 0.525, 0.45],
+      text: "Rivers on their way",
+    };
+    const [cue] = withBoxes([given], PAGES);
+    expect(cue).not.toHaveProperty("box");
+    expect(() => checkCues(cueFile([cue]), FACTS, FILE)).toThrow(
+      /cue 1 \("Rivers on their way"\): the text is not on page 2 of epub\/hymn.pdf \(it is on page 3\)$/,
+    );
+  });
+
   it("spans the words of the line, as fractions of the page from its top left corner", () => {
     const [cue] = withBoxes([{ start: 1, end: 2, page: 3, text: "Rivers on their way" }], PAGES);
     // Words at 10 to 105 points of 200 across, on the row 30 to 45 points of 100 down.

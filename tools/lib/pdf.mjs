@@ -1,9 +1,8 @@
-// Typesets a hymn as HTML and prints it to an A5 PDF with headless Chromium, which shapes
-// Devanagari correctly with the Noto fonts and turns #anchors into internal PDF links.
-import { existsSync, writeFileSync } from "node:fs";
+// Typesets a hymn as HTML and prints it to an A5 PDF with headless Chromium.
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
 import { emblemSvg } from "./art.mjs";
+import { printToPdf } from "./chromium_pdf.mjs";
 import { ContentError, run, withTempDir } from "./system.mjs";
 
 const esc = (s) =>
@@ -127,27 +126,6 @@ ${aboutPage(hymn, settings)}
 </body></html>`;
 }
 
-function printWithChromium(htmlFile, pdfFile, dir) {
-  const args = [
-    "--headless",
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-extensions",
-    `--user-data-dir=${join(dir, "profile")}`,
-    "--no-pdf-header-footer",
-    "--generate-pdf-document-outline",
-    `--print-to-pdf=${pdfFile}`,
-    pathToFileURL(htmlFile).href,
-  ];
-  // Chromium refuses to run as root with its sandbox on.
-  if (process.getuid?.() === 0) args.unshift("--no-sandbox");
-  run("chromium", args);
-  if (!existsSync(pdfFile)) throw new ContentError(`chromium did not write ${pdfFile}`);
-}
-
 // Reads the link annotations back out of the PDF: internal links must land on the right pages,
 // and the only external links must be the publisher's web page and contact address.
 function inspectPdf(pdfFile) {
@@ -239,7 +217,7 @@ export function typesetPdf(htmlText, outFile, creator) {
     const html = join(dir, "document.html");
     const raw = join(dir, "raw.pdf");
     writeFileSync(html, htmlText);
-    printWithChromium(html, raw, dir);
+    printToPdf(html, raw, { outline: true });
     const update = join(dir, "info.json");
     writeFileSync(update, JSON.stringify(stableInfo(raw, creator)));
     // Object streams and maximum compression shave a good part off Chromium's output.

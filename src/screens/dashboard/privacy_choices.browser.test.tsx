@@ -45,7 +45,8 @@ describe("the hymn list's privacy choices", () => {
   it("where not required, leaves the title bar as it is", async () => {
     const { plugin, view } = await showList("NOT_REQUIRED");
     await expect.poll(() => plugin.names()).toContain("initialize");
-    expect(document.querySelector(".app-bar-actions")).toBeNull();
+    // The title bar holds what it holds without the consent service: the language choice alone.
+    expect(document.querySelectorAll(".app-bar-actions > :not(.language-switch)")).toHaveLength(0);
     await view.unmount();
   });
 });

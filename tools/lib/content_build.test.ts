@@ -1,0 +1,245 @@
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { speakLines } from "./audio.mjs";
+import { buildContent } from "./content_build.mjs";
+import { moveIntoPlace } from "./staged_files.mjs";
+import { run } from "./system.mjs";
+
+const dir = mkdtempSync(join(tmpdir(), "content-build-test-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const filesUnder = (root: string): string[] =>
+  readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name).slice(root.length + 1))
+    .sort();
+const snapshot = (root: string) =>
+  Object.fromEntries(filesUnder(root).map((f) => [f, readFileSync(join(root, f), "utf8")]));
+
+function writeFiles(root: string, files: Record<string, string>) {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+describe("putting staged files in place", () => {
+  it("changes no file when one of them cannot be put in place", () => {
+    const stage = join(dir, "stage");
+    const target = join(dir, "target");
+    writeFiles(stage, { "audio/a.mp3": "new a", "cues/a.json": "new cues" });
+    // A file where the folder of the second one should be: it cannot be written.
+    writeFiles(target, { "audio/a.mp3": "old a", cues: "in the way" });
+    const files = [{ path: "audio/a.mp3" }, { path: "cues/a.json" }];
+    expect(() => moveIntoPlace(files, stage, target)).toThrow();
+    expect(snapshot(target)).toEqual({ "audio/a.mp3": "old a", cues: "in the way" });
+
+    rmSync(join(target, "cues"));
+    moveIntoPlace(files, stage, target);
+    expect(snapshot(target)).toEqual({ "audio/a.mp3": "new a", "cues/a.json": "new cues" });
+  });
+});
+
+// A small hymn of four English lines with a publisher's recording of them and its start times.
+const LINES = [
+  ["Morning light on the hills", "morning light"],
+  ["Rivers on their way", "rivers"],
+  ["Hearts that keep the watch", "hearts"],
+  ["Peace to all who listen", "peace"],
+];
+const HYMN = {
+  title: "Sample Hymn",
+  titleDevanagari: "नमूना",
+  subtitle: "Four lines to build",
+  note: "A sample.",
+  outputs: { image: "images/sample.jpg", audio: "audio/sample.mp3", pdf: "epub/sample.pdf" },
+  art: { motif: "sun", background: ["#f08a24", "#6e0f0f"], accent: "#ffd54a" },
+  recitation: { seconds: 60 },
+  sections: [
+    { id: "one", heading: "One", headingDevanagari: "एक", lines: LINES.slice(0, 2), gloss: "One." },
+    { id: "two", heading: "Two", headingDevanagari: "दो", lines: LINES.slice(2), gloss: "Two." },
+  ],
+};
+const SETTINGS = {
+  appName: "Vorozova",
+  publisherUrl: "https://example.org/vorozova",
+  contactEmail: "hymns@example.org",
+  hymns: ["sample"],
+};
+const OUTPUTS = [
+  "assets/audio/sample.mp3",
+  "assets/cues/sample.json",
+  "assets/epub/sample.pdf",
+  "assets/images/sample.jpg",
+];
+
+// Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
+describe("building a hymn", { timeout: 60_000 }, () => {
+  const content = join(dir, "content");
+  const folder = join(content, "sample");
+  const publicDir = join(dir, "public");
+  const build = (options: { check?: boolean } = {}) =>
+    buildContent({ content, publicDir, root: dir, only: "sample", log: () => {}, ...options });
+  const recording = (seconds: number) => {
+    const wav = join(folder, "recitation.wav");
+    run("sox", [
+      "-D",
+      "-n",
+      "-r",
+      "22050",
+      "-c",
+      "1",
+      "-b",
+      "16",
+      wav,
+      "synth",
+      String(seconds),
+      "sine",
+      "300-900",
+      "vol",
+      "0.3",
+    ]);
+  };
+
+  beforeAll(() => {
+    writeFiles(content, {
+      "settings.json": JSON.stringify(SETTINGS),
+      "sample/hymn.json": JSON.stringify(HYMN),
+      "sample/cues.txt": "0.5\n3\n6\n9.25\n",
+    });
+  });
+
+  it("leaves the shipped files as they were when it fails after writing the PDF", () => {
+    const old = Object.fromEntries(OUTPUTS.map((path) => [path, `old ${path}`]));
+    writeFiles(publicDir, old);
+    // Too short for a recitation: found only once the emblem and the PDF are made.
+    recording(3);
+    expect(build).toThrow(/recitation.wav: lasts 3.0 s; a recitation lasts 10 s to 60 minutes/);
+    expect(snapshot(publicDir)).toEqual(old);
+  });
+
+  it("puts every file in place, and then finds them the same as their sources build", () => {
+    recording(12);
+    build();
+    expect(filesUnder(publicDir)).toEqual(OUTPUTS);
+    const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
+    expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
+    expect(() => build({ check: true })).not.toThrow();
+  });
+
+  it.each<[string, (file: string) => void, string]>([
+    [
+      "differs",
+      (file) => writeFileSync(file, `${readFileSync(file, "utf8")} `),
+      "differs from its sources",
+    ],
+    ["is missing", (file) => rmSync(file), "is missing"],
+  ])("fails the check, naming a shipped file that %s", (_, change, reason) => {
+    const file = join(publicDir, "assets/cues/sample.json");
+    const before = readFileSync(file);
+    change(file);
+    expect(() => build({ check: true })).toThrow(
+      new RegExp(
+        `^a shipped file does not match the sources .*\\n  public/assets/cues/sample.json ${reason}$`,
+      ),
+    );
+    writeFileSync(file, before);
+    expect(existsSync(file)).toBe(true);
+  });
+});
+
+describe("building a hymn from a publisher's recording alone", { timeout: 60_000 }, () => {
+  const content = join(dir, "aligned-content");
+  const publicDir = join(dir, "aligned-public");
+  const TEXTS = ["ॐ श्री गणेशाय नमः", "शुक्लाम्बरधरं विष्णुं शशिवर्णं चतुर्भुजम्", "ॐ नमो भगवते वासुदेवाय"];
+  const hymn = (more: object = {}) => ({
+    ...HYMN,
+    sections: [
+      { ...HYMN.sections[0], lines: TEXTS.slice(0, 2).map((t) => [t, "-"]) },
+      { ...HYMN.sections[1], lines: TEXTS.slice(2).map((t) => [t, "-"]) },
+    ],
+    ...more,
+  });
+  const lines: string[] = [];
+  const build = (check = false) =>
+    buildContent({
+      content,
+      publicDir,
+      root: dir,
+      only: "sample",
+      check,
+      log: (l) => lines.push(l),
+    });
+  // Another reader than the tool's own voice, reading the lines in `order`, twice.
+  const recite = (order: number[]) =>
+    speakLines(
+      order.map((i) => ({ text: TEXTS[i] ?? "", pause: 0.8 })),
+      { voice: "hi+f3", rate: 140, pitch: 75, seconds: 40, rounds: 2 },
+      join(content, "sample", "recitation.wav"),
+      { title: "", artist: "", album: "" },
+    ).spoken;
+
+  beforeAll(() => writeFiles(content, { "settings.json": JSON.stringify(SETTINGS) }));
+
+  it("times its lines, round after round, and says how sure it is of each", () => {
+    writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
+    const spoken = recite([0, 1, 2]);
+    build();
+    const file = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
+    expect(spoken).toHaveLength(6);
+    expect(file.cues.map((c: { text: string }) => c.text)).toEqual([...TEXTS, ...TEXTS]);
+    file.cues.forEach((c: { start: number; confidence: number }, i: number) => {
+      expect(Math.abs(c.start - (spoken[i]?.start ?? 0))).toBeLessThan(0.15);
+      expect(c.confidence).toBeGreaterThanOrEqual(0.25);
+    });
+    expect(() => build(true)).not.toThrow();
+  });
+
+  it('takes the times cues.txt gives, and the alignment\'s for each "-"', () => {
+    writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
+    const spoken = recite([0, 1, 2]);
+    const given = spoken[2]?.start ?? 0;
+    writeFiles(content, { "sample/cues.txt": `-\n-\n${given}\n-\n-\n-\n` });
+    try {
+      build();
+    } finally {
+      rmSync(join(content, "sample", "cues.txt"));
+    }
+    const { cues } = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
+    expect(cues[2]).toMatchObject({ start: given, end: cues[3].start });
+    expect(cues[2]).not.toHaveProperty("confidence");
+    expect(cues[1].end).toBeLessThanOrEqual(given);
+    for (const i of [0, 1, 3, 4, 5]) expect(cues[i]).toHaveProperty("confidence");
+  });
+
+  it("fails the check on lines found with low confidence until the publisher accepts them", () => {
+    writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
+    recite([0, 2, 1]);
+    lines.length = 0;
+    build();
+    expect(lines.join("\n")).toMatch(
+      /warning: aligned-public\/assets\/cues\/sample.json: \d+ lines? of the recording found with low confidence/,
+    );
+    expect(() => build(true)).toThrow(
+      /\n {2}line 2, round 1: low confidence \([\d.]+\), [\d.]+–[\d.]+ s/,
+    );
+
+    const unsure = [...lines.join("\n").matchAll(/(line \d+, round \d+): low confidence/g)].map(
+      (m) => m[1],
+    );
+    writeFiles(content, {
+      "sample/hymn.json": JSON.stringify(hymn({ alignment: { accept: unsure } })),
+    });
+    expect(() => build(true)).not.toThrow();
+  });
+});

@@ -1,0 +1,10 @@
+export interface StagedFile {
+  /** relative to the staging folder and to the folder it goes to */
+  path: string;
+}
+export function moveIntoPlace(files: StagedFile[], stage: string, target: string): void;
+export function differences(
+  files: StagedFile[],
+  stage: string,
+  target: string,
+): { path: string; reason: string }[];

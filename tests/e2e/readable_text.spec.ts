@@ -23,3 +23,30 @@ test.describe("the hymn's text", () => {
     );
   });
 });
+
+test.describe("selecting text", () => {
+  test("selects only the pages' text: not the title bar, the panel or the banner", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    await expect(topPage(page).getByRole("slider", { name: "Position" })).toBeVisible();
+    await expect(topPage(page).locator(".pdf-text-layer").first()).toContainText("Vedic hymn");
+    const selected = () => page.evaluate(() => getSelection()?.toString() ?? "");
+
+    // A drag from the title across the panel.
+    const title = await topPage(page).locator(".app-bar-title").boundingBox();
+    const time = await topPage(page).locator(".position-seek-time").last().boundingBox();
+    if (!title || !time) throw new Error("the screen is not laid out");
+    await page.mouse.move(title.x + 4, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(time.x + time.width, time.y + time.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await selected()).toBe("");
+
+    await page.keyboard.press("ControlOrMeta+a");
+    const all = await selected();
+    expect(all).toContain("Vedic hymn");
+    for (const outside of ["00:00", "Test ad"]) expect(all).not.toContain(outside);
+  });
+});

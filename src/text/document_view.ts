@@ -1,5 +1,6 @@
 import type { PDFPageProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { DocumentPoint } from "./destination";
+import type { LineBox, WrittenLine } from "./line_layer";
 import {
   anchorAt,
   heightOf,
@@ -105,6 +106,17 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
 
   pageElement(pageNumber: number): HTMLElement | null {
     return this.#pages[pageNumber - 1]?.element ?? null;
+  }
+
+  showLines(lines: readonly WrittenLine[]): void {
+    this.#pages.forEach((page, index) => {
+      const own = lines.filter((line) => line.page === index + 1);
+      if (own.length > 0) page.showLines(own);
+    });
+  }
+
+  lineElement(pageNumber: number, box: LineBox): HTMLElement | null {
+    return this.#pages[pageNumber - 1]?.lineElement(box) ?? null;
   }
 
   pointAt(clientX: number, clientY: number): PagePoint | null {

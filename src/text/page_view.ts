@@ -1,6 +1,7 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { openableUrl } from "../platform/address_opener";
 import { formatText, type Texts } from "../shell/localization/texts";
+import { type LineBox, LineLayer, type WrittenLine } from "./line_layer";
 import { type PageRectangle, type TextPiece, textUnder } from "./link_names";
 import type { PageSize } from "./page_layout";
 import { type Drawings, drawingsOf, PageText } from "./text_layer";
@@ -62,6 +63,8 @@ export class PageView {
   readonly #signal: AbortSignal;
   readonly #labels: PageLabels;
   readonly #drawings: Drawings;
+  /** The language of the text written in the document's own script, when known. */
+  readonly #language: string | null;
   #image: HTMLCanvasElement | null = null;
   #imageScale = 0;
   #task: RenderTask | null = null;
@@ -70,6 +73,9 @@ export class PageView {
   #failedScale = 0;
   #linksRequested = false;
   #text: PageText | null = null;
+  /** Whether the text layer is laid out, so that written lines can take the place of its runs. */
+  #textShown = false;
+  #lines: LineLayer | null = null;
   /** The page's runs of text while its text layer holds them, to name links arriving late. */
   #textPieces: readonly TextPiece[] | null = null;
 
@@ -80,8 +86,10 @@ export class PageView {
     links: PageLinks,
     signal: AbortSignal,
     labels: PageLabels,
+    language: string | null = null,
   ) {
     this.#size = estimatedSize;
+    this.#language = language;
     this.#labels = labels;
     this.#linkActions = links;
     this.#signal = signal;
@@ -113,6 +121,25 @@ export class PageView {
     this.#page = page;
     const { width, height } = page.getViewport({ scale: 1 });
     this.#size = { width, height };
+    this.#lines?.resize(this.#size);
+  }
+
+  /**
+   * Shows the page's lines as written from now on: with its text layer or without, near the
+   * view or far from it.
+   */
+  showLines(lines: readonly WrittenLine[]): void {
+    this.#lines?.uncover();
+    this.#lines?.element.remove();
+    const layer = new LineLayer(lines, this.#language, this.#size);
+    this.#lines = layer;
+    this.element.insertBefore(layer.element, this.#links);
+    if (this.#text && this.#textShown) layer.cover(this.#text.element);
+  }
+
+  /** The element of a written line of the page, or null. */
+  lineElement(box: LineBox): HTMLElement | null {
+    return this.#lines?.lineAt(box) ?? null;
   }
 
   /** Settles when the drawing under way ends, however it ends; at once when there is none. */
@@ -162,7 +189,10 @@ export class PageView {
         if (this.#image) releaseCanvas(this.#image);
         this.#image = canvas;
         this.#imageScale = scale;
-        this.element.insertBefore(canvas, this.#text?.element ?? this.#links);
+        this.element.insertBefore(
+          canvas,
+          this.#text?.element ?? this.#lines?.element ?? this.#links,
+        );
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
         // Only now, and once no other image is being drawn: reading the text must not hold up
@@ -191,8 +221,10 @@ export class PageView {
   release(): void {
     if (!this.#image && !this.#task) return;
     this.#cancelDrawing();
+    this.#lines?.uncover();
     this.#text?.release();
     this.#text = null;
+    this.#textShown = false;
     this.#textPieces = null;
     if (this.#image) {
       releaseCanvas(this.#image);
@@ -219,11 +251,13 @@ export class PageView {
   }
 
   #showText(page: PDFPageProxy): void {
-    const text = new PageText(page, this.#drawings);
+    const text = new PageText(page, this.#drawings, this.#language);
     this.#text = text;
-    this.element.insertBefore(text.element, this.#links);
+    this.element.insertBefore(text.element, this.#lines?.element ?? this.#links);
     const named = (pieces: readonly TextPiece[]) => {
       if (this.#text !== text) return;
+      this.#textShown = true;
+      this.#lines?.cover(text.element);
       this.#textPieces = pieces;
       for (const link of this.#pageLinks) this.#name(link, pieces);
     };

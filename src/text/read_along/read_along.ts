@@ -1,7 +1,6 @@
 import { assetUrl } from "../../platform/asset_url";
 import { reportError } from "../../shell/error_boundary";
-import { type Cue, type CueBox, cueIndexAt, cuesAssetFor, parseCues } from "./cues";
-import { markLineSpans } from "./line_spans";
+import { type Cue, type CueBox, cueIndexAt, cuesAssetFor, parseCues, writtenLines } from "./cues";
 import type { ReadingSurface } from "./reading_surface";
 import "./read_along.css";
 
@@ -24,7 +23,8 @@ const boxHolds = (box: CueBox | null, x: number, y: number) =>
 
 /**
  * The text's side of a recitation read along: it loads the recitation's cues once the text has
- * drawn its first page, marks the line being recited with a band on its page, keeps that line in
+ * drawn its first page, shows their lines as written over the pages for screen readers and
+ * copying, marks the line being recited with a band on its page, keeps that line in
  * view when asked to follow, and turns a tap on a line into a seek to its start. Without a usable
  * cue file it does nothing at all. One lives as long as its screen; the text view it marks may
  * be replaced (a change of orientation builds a new one).
@@ -83,7 +83,9 @@ export class ReadAlong {
     void surface.firstPageDrawn().then(async () => {
       if (signal.aborted) return;
       await this.#load();
-      if (!signal.aborted) this.#update(true);
+      if (signal.aborted) return;
+      if (this.#cues) surface.showLines(writtenLines(this.#cues));
+      this.#update(true);
     });
   }
 
@@ -144,7 +146,10 @@ export class ReadAlong {
     band.style.width = percent(cue.box.right - cue.box.left);
     band.style.height = percent(cue.box.bottom - cue.box.top);
     page.append(band);
-    this.#unmark = markLineSpans(page, cue.box);
+    // Screen readers find the line marked when they reach it; nothing is announced.
+    const line = this.#surface?.lineElement(cue.page, cue.box);
+    line?.setAttribute("aria-current", "true");
+    this.#unmark = () => line?.removeAttribute("aria-current");
     this.#reveal();
   }
 

@@ -347,7 +347,9 @@ export class PageView {
       "click",
       (event) => {
         event.preventDefault();
-        this.#linkActions.follow(target);
+        // A tap or a click of the pointer may be the first of a double tap, which zooms: the
+        // view's gestures click the link once the double-tap time has passed.
+        if (event.detail === 0) this.#linkActions.follow(target);
       },
       options,
     );

@@ -50,3 +50,46 @@ test.describe("selecting text", () => {
     for (const outside of ["00:00", "Test ad"]) expect(all).not.toContain(outside);
   });
 });
+
+test.describe("the contents page's links", () => {
+  test("a double tap on one zooms where it is and follows nothing", async ({ page }) => {
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    const contents = topPage(page).locator('.pdf-page[data-page-number="2"]');
+    const viewport = topPage(page).locator(".pdf-viewport");
+    const entry = topPage(page).getByRole("link", { name: "1 Invocation मङ्गलाचरण" });
+    await expect(entry).toBeVisible({ timeout: 20_000 });
+    await entry.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await expect(entry).toBeInViewport({ ratio: 1 });
+    const box = await entry.boundingBox();
+    const pageBox = await contents.boundingBox();
+    if (!box || !pageBox) throw new Error("the contents page is not laid out");
+    const scrolled = await viewport.evaluate((element) => element.scrollTop);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    // The four touches sent at once: one after the other, each waiting for the browser's frame,
+    // they could lie further apart than a double tap on a busy machine.
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchEnd") =>
+      client.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchStart" ? [{ x, y }] : [],
+      });
+    await Promise.all([
+      touch("touchStart"),
+      touch("touchEnd"),
+      touch("touchStart"),
+      touch("touchEnd"),
+    ]);
+
+    await expect(viewport).toHaveAttribute("data-zoomed", "true");
+    // Zoomed around the tap: the contents page is still the one in view, well after the
+    // double-tap time.
+    await page.waitForTimeout(600);
+    const top = await viewport.evaluate((element) => element.scrollTop);
+    expect(top).toBeGreaterThan(scrolled);
+    expect(top).toBeLessThan(2 * (scrolled + pageBox.height));
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});

@@ -1,5 +1,4 @@
 import type { PageSize } from "./page_layout";
-import "./line_layer.css";
 
 /** Where a line stands on its page: fractions of the page's width and height from its top left. */
 export interface LineBox {

@@ -35,7 +35,7 @@ async function openHymnWith(page: Page, fixture: string, language: string) {
 
 test.describe("accessibility of the whole document", () => {
   for (const language of languages) {
-    test(`the splash, the hymn list and every hymn screen (${language})`, async ({ page }) => {
+    test(`the splash and the hymn list (${language})`, async ({ page }) => {
       // The splash stays until the clock is let go.
       await page.clock.install();
       await openApp(page, { language });
@@ -45,14 +45,16 @@ test.describe("accessibility of the whole document", () => {
       await page.clock.runFor(3000);
       await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
       expect(await violations(page), "hymn list").toEqual([]);
-      for (const title of hymnTitles) {
+    });
+
+    for (const title of hymnTitles) {
+      test(`the screen of ${title} (${language})`, async ({ page }) => {
+        await openDashboard(page, { language });
         await openHymn(page, title);
         await firstPageDrawn(page);
-        expect(await violations(page), title).toEqual([]);
-        await page.goBack();
-        await expect(titleBar(page)).toHaveText("Vadadavod");
-      }
-    });
+        expect(await violations(page)).toEqual([]);
+      });
+    }
 
     test(`a hymn screen with its options open (${language})`, async ({ page }) => {
       await openDashboard(page, { language });

@@ -3,10 +3,10 @@
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
-import { type LinkTarget, type PageLabels, type PageLinks, PageView } from "./page_view";
+import type { LinkTarget, PageLinks } from "./link_layer";
+import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
-import { drawingsOf } from "./text_layer";
 
 export { warmUpWorker } from "./pdf_engine";
 
@@ -126,38 +126,29 @@ async function showPages(
     pageNumberOf: (destination) =>
       resolveDestination(pdf, destination).then((point) => (point ? point.pageIndex + 1 : null)),
   };
-  const { width, height } = first.getViewport({ scale: 1 });
   const count = pdf.numPages;
-  const pages = Array.from(
-    { length: count },
-    (_, index) =>
-      new PageView(index + 1, count, { width, height }, links, signal, labels, language),
+  const column = new DocumentView(
+    elements.viewport,
+    elements.content,
+    { first, count, links, labels, language },
+    signal,
   );
-  pages[0]?.attach(first);
-  // The pages' text waits while the column is still taking shape, as it waits for any image
-  // being drawn: the images of the pages in view come first.
-  const shaping = drawingsOf(signal).started();
-  try {
-    const column = new DocumentView(elements.viewport, elements.content, pages, signal);
-    view = column;
-    readAlong?.attach(column, signal);
-    // Nothing more is asked of the engine until page 1's image is there.
-    await column.firstPageDrawn();
-    if (signal.aborted) return null;
-    const [{ title, language: documentLanguage }] = await Promise.all([
-      metadataOf(pdf),
-      ...Array.from({ length: count - 1 }, (_, index) =>
-        pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
-      ),
-    ]);
-    // Text not in the hymn's own script is in the document's language; where the document does
-    // not say, it is marked unknown rather than taken for the app's.
-    elements.content.lang = documentLanguage ?? "";
-    column.settleLayout();
-    return title;
-  } finally {
-    shaping();
-  }
+  view = column;
+  readAlong?.attach(column, signal);
+  // Nothing more is asked of the engine until page 1's image is there.
+  await column.firstPageDrawn();
+  if (signal.aborted) return null;
+  const [{ title, language: documentLanguage }] = await Promise.all([
+    metadataOf(pdf),
+    ...Array.from({ length: count - 1 }, (_, index) =>
+      pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
+    ),
+  ]);
+  // Text not in the hymn's own script is in the document's language; where the document does
+  // not say, it is marked unknown rather than taken for the app's.
+  elements.content.lang = documentLanguage ?? "";
+  column.settleLayout();
+  return title;
 }
 
 /** The document's own title and language, where it gives them. */

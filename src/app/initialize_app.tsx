@@ -8,25 +8,14 @@ import {
   setPreferredOrientations,
 } from "../platform/orientation";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
+import { getSelectedLanguageCode } from "./language_code";
 import { RestartWidget } from "./restart_widget";
 import { VorozovaApp } from "./vorozova_app";
 import { type AppState, vadadavoDingleton } from "./vorozova_singleton";
 
-/** The key of the one stored preference. */
-const languageCodeKey = "currentLanguageCode";
-
 /** Waits for the platform's package information. */
 async function initSingleton(state: AppState = vadadavoDingleton): Promise<void> {
   await state.appData.setPackageInfo();
-}
-
-/** Reads the stored language code into the app data; a stored value that is not text fails. */
-async function getSelectedLanguageCode(state: AppState = vadadavoDingleton): Promise<void> {
-  const value = await state.sharedPref.get(languageCodeKey);
-  if (typeof value !== "string") {
-    throw new TypeError(`The stored ${languageCodeKey} is not text: ${String(value)}`);
-  }
-  state.appData.languageCode = value;
 }
 
 /** The platform services start-up calls; tests hand in their own. */
@@ -50,7 +39,12 @@ const platformServices: StartupServices = {
     createRoot(container).render(
       <StrictMode>
         <RestartWidget>
-          <VorozovaApp languageCode={languageCode} />
+          {(restarted) => (
+            // After a restart, the language chosen since, which the app data holds.
+            <VorozovaApp
+              languageCode={restarted ? vadadavoDingleton.appData.languageCode : languageCode}
+            />
+          )}
         </RestartWidget>
       </StrictMode>,
     );

@@ -26,8 +26,6 @@ export { AppConfig } from "./app_config";
 export { ResponsiveBreakpoints, useBreakpoint } from "./breakpoints";
 /** The key of the root messenger, attached by the root. */
 export { scaffoldMessengerKey } from "./global_keys";
-/** The wrapper that could restart the whole app under a new key; nothing restarts it. */
-export { RestartWidget } from "./restart_widget";
 
 /**
  * The catalogue's class and builder names of each hymn screen; the route table and the screens

@@ -6,6 +6,9 @@ export type RepeatCount = "endless" | number;
 
 export const repeatCounts: readonly RepeatCount[] = ["endless", 1, 3, 11, 21, 108];
 
+/** A choice the user made in the options, told to whoever keeps it for the next time. */
+export type RecitationChoice = { readonly speed: number } | { readonly repeatCount: RepeatCount };
+
 /**
  * When the sleep timer pauses the recitation: never, after a number of minutes, or when the
  * repetition playing now comes to its end.

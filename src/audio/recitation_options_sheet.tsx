@@ -6,6 +6,7 @@ import type { Duration } from "./duration";
 import { OptionsDialog } from "./options_dialog";
 import {
   playbackSpeeds,
+  type RecitationChoice,
   type RepeatCount,
   repeatCounts,
   type SleepTimerChoice,
@@ -29,15 +30,18 @@ interface Choice {
 /**
  * The recitation's options for the open screen: speed, repeat count and sleep timer, then the
  * screen's own (`children`, such as the reading options). Each choice applies at once; the player
- * holds its own, so they last as long as the screen.
+ * holds its own, so they last as long as the screen; `onChosen` hears of a speed or a repeat count
+ * chosen, to keep it for the next time.
  */
 export function RecitationOptionsSheet({
   player,
   onClose,
+  onChosen,
   children,
 }: {
   player: RecitationPlayer;
   onClose: () => void;
+  onChosen?: (choice: RecitationChoice) => void;
   children?: ReactNode;
 }) {
   const texts = useTexts();
@@ -59,7 +63,10 @@ export function RecitationOptionsSheet({
           key: String(rate),
           label: formatText(texts.speedValue, { speed: rate }),
           selected: rate === speed,
-          onSelect: () => player.setSpeed(rate),
+          onSelect: () => {
+            player.setSpeed(rate);
+            onChosen?.({ speed: rate });
+          },
         }))}
       />
       <ChoiceGroup
@@ -69,7 +76,10 @@ export function RecitationOptionsSheet({
           key: String(count),
           ...repeatLabels(count, texts),
           selected: count === repeatCount,
-          onSelect: () => player.setRepeatCount(count),
+          onSelect: () => {
+            player.setRepeatCount(count);
+            onChosen?.({ repeatCount: count });
+          },
         }))}
       />
       <ChoiceGroup

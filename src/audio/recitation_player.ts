@@ -1,5 +1,6 @@
 import type { AudioItem, LoopMode, PlayingAudio } from "./audio_item";
 import { Duration } from "./duration";
+import { LineRepeat, type LineRepetition, type Span } from "./line_repeat";
 import { createMediaNotification } from "./media_notification";
 import { NotificationBridge, type NotificationPlayback } from "./notification_bridge";
 import { type OpenSettings, recitationOpenSettings } from "./open_settings";
@@ -95,15 +96,25 @@ export class RecitationPlayer {
     stop: () => this.stop(),
     seek: (milliseconds) => this.seek(milliseconds),
     seekBy: (offset) => this.seekBy(offset),
-    restart: () => this.#element.restart(),
+    restart: () => {
+      this.#line.end();
+      this.#element.restart();
+    },
   });
   readonly #sleepTimer: SleepTimer;
+  readonly #line = new LineRepeat({
+    moveTo: (seconds) => this.#element.seek(seconds),
+    play: () => this.#element.play(),
+    pause: () => this.#element.pause(),
+  });
   readonly #run = new RepeatRun({
     setLoop: (loop) => this.#element.setLoop(loop),
     rest: () => this.#element.rest(),
     waitsForEnd: () => this.#sleepTimer.endsWithRepetition,
     endReached: () => this.#sleepTimer.repetitionEnded(),
   });
+
+  #lastPlayback: PlaybackState = "stopped";
 
   private constructor(
     readonly id: string,
@@ -138,9 +149,32 @@ export class RecitationPlayer {
     return this.#run.repetitions;
   }
 
+  /** The round being recited in the present run, from 1; the count once the run is over. */
+  get round(): ValueStream<number> {
+    return this.#run.round;
+  }
+
   /** The sleep timer's choice and the time it has left. */
   get sleepTimer(): ValueStream<SleepTimerState> {
     return this.#sleepTimer.state;
+  }
+
+  /** The round of the line being repeated, or null while the whole recitation plays. */
+  get lineRepetition(): ValueStream<LineRepetition | null> {
+    return this.#line.state;
+  }
+
+  /**
+   * Plays a span of the recitation (a line, in seconds) `times` times from its start, then
+   * pauses at its end. Any seek, a stop or another line repeated ends it.
+   */
+  repeatLine(span: Span, times: number): void {
+    if (!this.isDisposed && this.current.value) this.#line.start(span, times);
+  }
+
+  /** Ends the line being repeated; the recitation goes on from where it is. */
+  endLineRepeat(): void {
+    this.#line.end();
   }
 
   /**
@@ -150,6 +184,7 @@ export class RecitationPlayer {
    */
   open(item: AudioItem, settings: OpenSettings = recitationOpenSettings): Promise<void> {
     if (this.isDisposed) return Promise.reject(new Error(`Player ${this.id} is disposed`));
+    this.#line.end();
     return this.#element.open(item, settings);
   }
 
@@ -172,8 +207,12 @@ export class RecitationPlayer {
     this.#element.pause();
   }
 
-  /** Moves to the position, in whole milliseconds; playing or paused stays as it was. */
+  /**
+   * Moves to the position, in whole milliseconds; playing or paused stays as it was. A line
+   * being repeated ends.
+   */
   seek(milliseconds: number): void {
+    this.#line.end();
     this.#element.seek(Math.trunc(milliseconds) / 1000);
   }
 
@@ -187,6 +226,7 @@ export class RecitationPlayer {
 
   /** Stops and removes the notification; the next play opens the item again from its start. */
   stop(): void {
+    this.#line.end();
     this.#element.stop();
   }
 
@@ -211,6 +251,7 @@ export class RecitationPlayer {
   dispose(): void {
     if (this.isDisposed) return;
     this.#sleepTimer.dispose();
+    this.#line.dispose();
     this.#element.dispose();
     this.#notification.remove();
     this.#run.dispose();
@@ -232,6 +273,17 @@ export class RecitationPlayer {
   /** The notification learns of a start or a pause, and a new snapshot is made. */
   #follow(state: ElementState): void {
     this.#notification.follow(this.isPlaying.value, this.#playback(state));
+    // Stopped before it is played is how every item starts: only a stop ends a line's repeat.
+    const stopping = state.playback === "stopped" && this.#lastPlayback !== "stopped";
+    this.#lastPlayback = state.playback;
+    if (stopping) this.#line.end();
+    else {
+      this.#line.follow({
+        seconds: state.position.inMicroseconds / 1e6,
+        playing: this.isPlaying.value,
+        speed: this.#element.playbackRate,
+      });
+    }
     const next = nextPlayingInfos(this.realtimePlayingInfos.value, {
       position: state.position,
       current: state.current,

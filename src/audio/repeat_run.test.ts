@@ -39,6 +39,23 @@ function runOf(count: RepeatCount) {
 }
 
 describe("a run of repetitions", () => {
+  it.each<{ count: RepeatCount; rounds: number[] }>([
+    { count: 3, rounds: [1, 2, 3, 3, 1] },
+    { count: 1, rounds: [1, 1, 1] },
+    { count: "endless", rounds: [1, 2, 3, 4, 1] },
+  ])("counts the round being recited: $count", ({ count, rounds }) => {
+    const { run } = runOf(count);
+    const seen = [run.round.value];
+    for (let i = 1; i < rounds.length - 1; i++) {
+      run.repetitionEnded();
+      seen.push(run.round.value);
+    }
+    run.starting();
+    if (count === "endless") run.setCount(3);
+    seen.push(run.round.value);
+    expect(seen).toEqual(rounds);
+  });
+
   it("without end loops every repetition and never rests", () => {
     const { run, target } = runOf("endless");
     run.applyLoop();

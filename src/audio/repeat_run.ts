@@ -26,6 +26,11 @@ export class RepeatRun {
   readonly count = new ValueStream<RepeatCount>("endless");
   /** The repetitions played to their end in the present run. */
   readonly repetitions = new ValueStream(0);
+  /**
+   * The round being recited in the present run, from 1, as devotees count: the repetitions
+   * played and one, held at the count once the run is over.
+   */
+  readonly round = new ValueStream(1);
   /** The count was reached: the next play starts a new run. */
   #over = false;
 
@@ -46,8 +51,9 @@ export class RepeatRun {
   /** One repetition more; at the run's end, or at the end another waited for, a rest. */
   repetitionEnded(): void {
     const completed = this.repetitions.value + 1;
-    this.repetitions.set(completed);
     const count = this.count.value;
+    this.round.set(count === "endless" ? completed + 1 : Math.min(completed + 1, count));
+    this.repetitions.set(completed);
     if (count !== "endless" && completed >= count) this.#over = true;
     const waited = this.target.endReached();
     if (this.#over || waited) this.target.rest();
@@ -67,10 +73,12 @@ export class RepeatRun {
   dispose(): void {
     this.count.close();
     this.repetitions.close();
+    this.round.close();
   }
 
   #startAgain(): void {
     this.#over = false;
+    this.round.set(1);
     this.repetitions.set(0);
     this.applyLoop();
   }

@@ -37,7 +37,8 @@ async function nearTheEnd(player: RecitationPlayer): Promise<void> {
 describe("the count of repetitions", () => {
   it.each<{ count: RepeatCount; playing: string | null; afterOne: string; spoken: string }>([
     { count: "endless", playing: null, afterOne: "1", spoken: "Repetitions: 1" },
-    { count: 3, playing: "0 of 3", afterOne: "1 of 3", spoken: "Repetitions: 1 of 3" },
+    // A counted run shows the round being recited.
+    { count: 3, playing: "1 of 3", afterOne: "2 of 3", spoken: "Repetitions: 2 of 3" },
   ])(
     "with a count of $count, one repetition done shows $afterOne",
     async ({ count, playing, afterOne, spoken }) => {
@@ -70,15 +71,17 @@ describe("the count of repetitions", () => {
     const announced = watchAnnouncements();
     await nearTheEnd(player);
     player.play();
-    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("1 of 2");
+    await expect.element(shownCount()).toHaveTextContent("1 of 2");
+    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("2 of 2");
     await nearTheEnd(player);
     await expect.poll(() => player.isPlaying.value, { timeout: 3000 }).toBe(false);
+    // The last round stays shown once the run is over.
     await expect.element(shownCount()).toHaveTextContent("2 of 2");
 
     player.play();
 
-    await expect.element(shownCount()).toHaveTextContent("0 of 2");
-    expect(announced).toEqual(["Repetitions: 1 of 2", "Repetitions: 2 of 2", ""]);
+    await expect.element(shownCount()).toHaveTextContent("1 of 2");
+    expect(announced).toEqual(["Repetitions: 2 of 2", ""]);
   });
 });
 
@@ -90,8 +93,8 @@ describe("in Hindi", () => {
     const announced = watchAnnouncements();
     await nearTheEnd(player);
     player.play();
-    await expect.element(shownCount()).toHaveTextContent("3 में से 0");
-    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("3 में से 1");
-    expect(announced).toEqual(["आवृत्तियाँ: 3 में से 1"]);
+    await expect.element(shownCount()).toHaveTextContent("3 में से 1");
+    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("3 में से 2");
+    expect(announced).toEqual(["आवृत्तियाँ: 3 में से 2"]);
   });
 });

@@ -58,6 +58,11 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   #settleTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #taps = new EventTarget();
   readonly #handMoves = new EventTarget();
+  readonly #longPressListeners = new Set<
+    (at: { clientX: number; clientY: number } | null) => boolean
+  >();
+  /** When a touch held was last taken: the browser's own menu for the same touch is refused. */
+  #touchPressTaken = Number.NEGATIVE_INFINITY;
   /** Some page's size changed since the column was laid out. */
   #sizesChanged = false;
   /** Ends the column's taking shape, which the pages' text waits for. */
@@ -102,11 +107,21 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
       viewport.addEventListener(
         type,
         (event) => {
-          if (type === "dragstart" || !isInText(event.target)) event.preventDefault();
+          if (type === "contextmenu" && this.#contextMenu(event as MouseEvent)) {
+            event.preventDefault();
+          } else if (type === "dragstart" || !isInText(event.target)) event.preventDefault();
         },
         options,
       );
     }
+    viewport.addEventListener(
+      "keydown",
+      (event) => {
+        const menuKey = event.key === "ContextMenu" || (event.shiftKey && event.key === "F10");
+        if (menuKey && this.#pressed(null)) event.preventDefault();
+      },
+      options,
+    );
     const resizes = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width;
       if (width !== undefined) this.#resize(width);
@@ -195,6 +210,45 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
       },
       { signal },
     );
+  }
+
+  onLongPress(
+    listener: (at: { clientX: number; clientY: number } | null) => boolean,
+    signal: AbortSignal,
+  ): void {
+    this.#longPressListeners.add(listener);
+    signal.addEventListener("abort", () => this.#longPressListeners.delete(listener), {
+      once: true,
+    });
+  }
+
+  longPress(clientX: number, clientY: number): boolean {
+    return this.#touchHeld({ clientX, clientY });
+  }
+
+  #contextMenu(event: MouseEvent): boolean {
+    const pointerType = (event as PointerEvent).pointerType;
+    const at = { clientX: event.clientX, clientY: event.clientY };
+    if (pointerType === "touch") return this.#touchHeld(at);
+    const fromKeyboard = pointerType === "" || event.button < 0;
+    return this.#pressed(fromKeyboard ? null : at);
+  }
+
+  /**
+   * A touch held is told both by the gestures' own timer and by the menu the browser opens for
+   * it, in either order: the second is the echo of the first.
+   */
+  #touchHeld(at: { clientX: number; clientY: number }): boolean {
+    if (performance.now() - this.#touchPressTaken < 1000) return true;
+    const taken = this.#pressed(at);
+    if (taken) this.#touchPressTaken = performance.now();
+    return taken;
+  }
+
+  #pressed(at: { clientX: number; clientY: number } | null): boolean {
+    let taken = false;
+    for (const listener of [...this.#longPressListeners]) taken = listener(at) || taken;
+    return taken;
   }
 
   onMovedByHand(listener: () => void, signal: AbortSignal): void {

@@ -15,6 +15,8 @@ export interface ZoomTarget {
   zoomTo(zoom: number, offset: DocumentOffset, clientX: number, clientY: number): void;
   /** A single tap or click, not on a link, known once no second one followed in time. */
   tap(clientX: number, clientY: number): void;
+  /** A finger held still past a tap's time: true when it was taken (then it is no selection). */
+  longPress(clientX: number, clientY: number): boolean;
 }
 
 /**
@@ -50,7 +52,13 @@ export function attachZoomGestures(
   signal: AbortSignal,
 ): void {
   let pinch: { distance: number; zoom: number; offset: DocumentOffset } | null = null;
-  let touch: { x: number; y: number; time: number; moved: boolean } | null = null;
+  let touch: HeldTouch | null = null;
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
+  const stopHolding = () => {
+    clearTimeout(holdTimer);
+    holdTimer = undefined;
+  };
+  signal.addEventListener("abort", stopHolding, { once: true });
   let previousTap: { x: number; y: number; time: number } | null = null;
   let severalFingers = false;
   let lastTouchTime = Number.NEGATIVE_INFINITY;
@@ -81,10 +89,25 @@ export function attachZoomGestures(
       const first = event.touches[0];
       if (event.touches.length === 1 && first) {
         single.hold();
-        touch = { x: first.clientX, y: first.clientY, time: event.timeStamp, moved: false };
+        const held: HeldTouch = {
+          x: first.clientX,
+          y: first.clientY,
+          time: event.timeStamp,
+          moved: false,
+          pressed: false,
+        };
+        touch = held;
         severalFingers = false;
+        stopHolding();
+        holdTimer = setTimeout(() => {
+          holdTimer = undefined;
+          if (touch === held && !held.moved && !severalFingers) {
+            held.pressed = target.longPress(held.x, held.y);
+          }
+        }, tapMaxDuration);
         return;
       }
+      stopHolding();
       severalFingers = true;
       touch = null;
       const fingers = pair(event);
@@ -117,6 +140,7 @@ export function attachZoomGestures(
         Math.hypot(first.clientX - touch.x, first.clientY - touch.y) > tapSlop
       ) {
         touch.moved = true;
+        stopHolding();
       }
     },
     active,
@@ -126,8 +150,11 @@ export function attachZoomGestures(
     lastTouchTime = event.timeStamp;
     if (event.touches.length < 2) pinch = null;
     if (event.touches.length > 0) return;
+    stopHolding();
     const tap = touch;
     touch = null;
+    // The finger lifted after a long press taken makes no click on what the press opened.
+    if (tap?.pressed && event.cancelable) event.preventDefault();
     const isTap =
       event.type === "touchend" &&
       tap !== null &&
@@ -210,6 +237,16 @@ export function attachZoomGestures(
     },
     active,
   );
+}
+
+/** A finger on the view: where and when it came down, and what it has done since. */
+interface HeldTouch {
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+  moved: boolean;
+  /** It was held long enough for a long press, and that was taken. */
+  pressed: boolean;
 }
 
 /**

@@ -39,11 +39,12 @@ test("a hymn screen speaks Hindi, from the list to its recitation options", asyn
   for (const name of ["पढ़ना", "दोहराव", "स्लीप टाइमर"]) {
     await expect(sheet.getByRole("group", { name, exact: true })).toBeVisible();
   }
-  for (const name of ["रात्रि पृष्ठ", "पाठ के साथ चलें"]) {
+  for (const name of ["रात्रि पृष्ठ", "स्क्रीन चालू रखें", "पाठ के साथ चलें"]) {
     await expect(sheet.getByRole("switch", { name, exact: true })).toBeVisible();
   }
   await sheet.getByRole("radio", { name: "3 बार", exact: true }).check();
-  await expect(page.getByTestId("repetition-count")).toHaveText("3 में से 0");
+  // The round being recited.
+  await expect(page.getByTestId("repetition-count")).toHaveText("3 में से 1");
   await sheet.getByRole("radio", { name: "इस आवृत्ति के अंत में", exact: true }).check();
   await expect(sheet.getByText(/^\d\d:\d\d में रुकेगा$/)).toBeVisible();
   await sheet.getByRole("button", { name: "विकल्प बंद करें", exact: true }).click();

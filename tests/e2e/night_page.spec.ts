@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { openDashboard, openHymn, topPage } from "./app";
+import { expect, type Locator, test } from "@playwright/test";
+import { openDashboard, openHymn, titleBar, topPage } from "./app";
 
 test("the night page, from the options sheet, shows the pages light on dark without reloading", async ({
   page,
@@ -32,13 +32,92 @@ test("the night page, from the options sheet, shows the pages light on dark with
   expect(await viewport.evaluate((element) => element.scrollTop)).toBe(200);
 });
 
-test("the night page is off again when the hymn is opened anew", async ({ page }) => {
+test("the night page is remembered: the hymn, and every other, opens with it again, after a reload too", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
   await openDashboard(page);
   await openHymn(page, "Manyu Suktam");
+  const text = topPage(page).locator(".pdf-widget");
+  await expect(text).not.toHaveAttribute("data-night-page", "true");
   await topPage(page).getByRole("button", { name: "Recitation options" }).click();
   await page.getByRole("switch", { name: "Night page" }).check();
   await page.keyboard.press("Escape");
   await page.goBack();
+  await openHymn(page, "Durga Vandira");
+  await expect(text).toHaveAttribute("data-night-page", "true");
+  await page.goBack();
+
+  await page.reload();
+  await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
   await openHymn(page, "Manyu Suktam");
-  await expect(topPage(page).locator(".pdf-widget")).not.toHaveAttribute("data-night-page", "true");
+  await expect(text).toHaveAttribute("data-night-page", "true");
+  await topPage(page).getByRole("button", { name: "Recitation options" }).click();
+  await page.getByRole("switch", { name: "Night page" }).uncheck();
+  await page.keyboard.press("Escape");
+  await page.goBack();
+  await openHymn(page, "Manyu Suktam");
+  await expect(text).not.toHaveAttribute("data-night-page", "true");
+});
+
+/** The colours a box shows: its own background, or the first one behind it that has one. */
+function shownColours(locator: Locator) {
+  return locator.evaluate((element) => {
+    let background = "rgba(0, 0, 0, 0)";
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      background = getComputedStyle(at).backgroundColor;
+      if (background !== "rgba(0, 0, 0, 0)") break;
+    }
+    return { background, color: getComputedStyle(element).color };
+  });
+}
+
+/** The lightness of a computed colour, 0 to 255. */
+const lightness = (colour: string) => {
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return Math.round(0.2126 * r + 0.7152 * g + 0.0722 * b);
+};
+
+test("the night page darkens the whole screen, with light grey rather than white on black", async ({
+  page,
+}, testInfo) => {
+  await openDashboard(page);
+  await openHymn(page, "Manyu Suktam");
+  const screen = topPage(page);
+  await expect(screen.getByRole("button", { name: "Play" })).toBeVisible();
+  const parts = {
+    titleBar: screen.locator(".app-bar"),
+    title: screen.locator(".app-bar-title"),
+    panel: screen.locator(".audio-player"),
+    body: screen.locator(".base-view-body"),
+    around: screen.locator(".pdf-viewport"),
+    ...(testInfo.project.name === "phone-landscape"
+      ? {}
+      : { banner: screen.getByTestId("banner-slot") }),
+  };
+  const day: Record<string, { background: string; color: string }> = {};
+  for (const [name, part] of Object.entries(parts)) day[name] = await shownColours(part);
+  const canvas = screen.locator('[data-page-number="1"] canvas').first();
+  await expect(screen.locator('[data-page-number="1"]')).toHaveAttribute("data-rendered", "true");
+  const drawn = await canvas.elementHandle();
+
+  await screen.getByRole("button", { name: "Recitation options" }).click();
+  await page.getByRole("switch", { name: "Night page" }).check();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  for (const [name, part] of Object.entries(parts)) {
+    const night = await shownColours(part);
+    expect(lightness(night.background), `${name} is dark`).toBeLessThan(48);
+    expect(lightness(night.background), `${name} is not pure black`).toBeGreaterThan(0);
+    expect(lightness(day[name]?.background ?? ""), `${name} was lighter`).toBeGreaterThan(
+      lightness(night.background),
+    );
+  }
+  const title = await shownColours(parts.title);
+  expect(lightness(title.color)).toBeGreaterThan(180);
+  expect(title.color).not.toBe("rgb(255, 255, 255)");
+  // The pages go dark as before, drawn once.
+  expect(await canvas.evaluate((element, before) => element === before, drawn)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath("night-mode.png") });
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { openDashboard, openHymn, topPage } from "./app";
 
@@ -153,6 +154,41 @@ async function tapLine(page: Page, index: number) {
   );
 }
 
+/** Where the middle of a cue's line is on the screen, scrolled into the middle of the view. */
+async function lineMiddle(page: Page, index: number) {
+  const cue = cues[index];
+  if (!cue) throw new Error(`no cue ${index}`);
+  const [left, top, right, bottom] = cue.box;
+  const pageBox = topPage(page).locator(`.pdf-page[data-page-number="${cue.page}"]`);
+  await pageBox.evaluate(
+    (element: HTMLElement, middle) => {
+      const viewport = element.closest(".pdf-viewport");
+      if (viewport)
+        viewport.scrollTop =
+          element.offsetTop + middle * element.offsetHeight - viewport.clientHeight / 2;
+    },
+    (top + bottom) / 2,
+  );
+  const box = await pageBox.boundingBox();
+  if (!box) throw new Error("the page is not laid out");
+  return {
+    x: Math.round(box.x + ((left + right) / 2) * box.width),
+    y: Math.round(box.y + ((top + bottom) / 2) * box.height),
+  };
+}
+
+const lineMenu = (page: Page) => page.getByRole("dialog", { name: /^Line / });
+
+/** Holds a finger on a cue's line until its menu opens, then lifts it. */
+async function longPressLine(page: Page, index: number) {
+  const { x, y } = await lineMiddle(page, index);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await expect(lineMenu(page)).toBeVisible();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function setFollowAlong(page: Page) {
   await topPage(page).getByRole("button", { name: "Recitation options" }).click();
   const dialog = page.getByRole("dialog", { name: "Recitation options" });
@@ -283,5 +319,89 @@ test.describe("read along", () => {
     await expect(dialog.getByRole("radio").first()).toBeVisible();
     await expect(dialog.getByRole("switch", { name: "Follow along" })).toHaveCount(0);
     expect(messages).toEqual([]);
+  });
+});
+
+test.describe("a line's menu", () => {
+  test("a long press on a line repeats it 3 times, counted in the title bar, then pauses at its end", async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === "tablet", "a phone's touch is what it is about");
+    await openShortHymn(page);
+    await longPressLine(page, 1);
+    await expect(lineMenu(page)).toHaveAccessibleName(`Line ${cues[1]?.text}`);
+    // Only "Back to the whole hymn" is missing while no line is repeated.
+    await expect(
+      lineMenu(page).getByRole("button", { name: "Back to the whole hymn" }),
+    ).toHaveCount(0);
+    await lineMenu(page).getByRole("button", { name: "Repeat this line: 3 times" }).click();
+    await expect(lineMenu(page)).toHaveCount(0);
+
+    const count = topPage(page).getByTestId("repetition-count");
+    await expect(count).toHaveText("Line 1 of 3");
+    await expect(count).toHaveText("Line 2 of 3", { timeout: 5000 });
+    await expect(count).toHaveText("Line 3 of 3", { timeout: 5000 });
+    await expect(playPause(page)).toHaveAccessibleName("Play", { timeout: 5000 });
+    await expect(count).toHaveCount(0);
+
+    const { start = 0, end = 0 } = cues[1] ?? {};
+    const time = await mediaTime(page);
+    expect(time).toBeGreaterThan(end - 0.05);
+    expect(time).toBeLessThanOrEqual(end);
+    await expectLine(page, 1);
+    // The band stayed on the line: no round ran on into the next one.
+    const moves = await page.evaluate(() => (window as unknown as Watched).__bandMoves);
+    const nextTop = lineOf(2).top;
+    expect(moves.some((move) => Math.round(Number.parseFloat(move.top) * 100) === nextTop)).toBe(
+      false,
+    );
+    expect(moves.every((move) => move.time >= start - 0.3 || move.time === 0)).toBe(true);
+  });
+
+  test("a tap on another line ends a repeat, and so does Back to the whole hymn", async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
+    await openShortHymn(page);
+    const count = topPage(page).getByTestId("repetition-count");
+    await longPressLine(page, 0);
+    await lineMenu(page).getByRole("button", { name: "Repeat this line: 21 times" }).click();
+    await expect(count).toHaveText("Line 2 of 21", { timeout: 5000 });
+    await tapLine(page, 2);
+    await expect(count).toHaveCount(0);
+    await expectLine(page, 2);
+    await expect(playPause(page)).toHaveAccessibleName("Pause");
+
+    await longPressLine(page, 0);
+    await lineMenu(page).getByRole("button", { name: "Repeat this line: 11 times" }).click();
+    await expect(count).toHaveText("Line 1 of 11");
+    await longPressLine(page, 0);
+    await lineMenu(page).getByRole("button", { name: "Back to the whole hymn" }).click();
+    await expect(count).toHaveCount(0);
+    // The recitation goes on past the line.
+    await expectLine(page, 1);
+  });
+
+  test("the keyboard opens the menu of the line being recited; Play from here plays from it", async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
+    await openShortHymn(page);
+    await topPage(page).locator(".pdf-viewport").focus();
+    await page.keyboard.press("Shift+F10");
+    await expect(lineMenu(page)).toHaveAccessibleName(`Line ${cues[0]?.text}`);
+    const results = await new AxeBuilder({ page }).include(".page:not([hidden])").analyze();
+    expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target)}`)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(lineMenu(page)).toHaveCount(0);
+
+    // A secondary click names the line under it.
+    const { x, y } = await lineMiddle(page, 2);
+    await page.mouse.click(x, y, { button: "right" });
+    await expect(lineMenu(page)).toHaveAccessibleName(`Line ${cues[2]?.text}`);
+    await lineMenu(page).getByRole("button", { name: "Play from here" }).click();
+    await expect(playPause(page)).toHaveAccessibleName("Pause");
+    await expectLine(page, 2);
+    expect(await mediaTime(page)).toBeGreaterThanOrEqual(cues[2]?.start ?? 0);
   });
 });

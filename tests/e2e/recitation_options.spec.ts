@@ -151,9 +151,9 @@ test.describe("the options sheet", () => {
     await radio(page, "3 times").check();
     await closeOptions(page);
 
-    // A counted run shows its count in the title bar, not in the panel.
+    // A counted run shows its count in the title bar, not in the panel: the round being recited.
     await button(page, "Play").click();
-    await expect(shownCount(page)).toHaveText("0 of 3");
+    await expect(shownCount(page)).toHaveText("1 of 3");
     await expect(shownCount(page)).toBeVisible();
     expect(await layout(page)).toEqual(before);
   });
@@ -179,13 +179,14 @@ test.describe("the options sheet", () => {
     await expect(titleBar(page)).toHaveText("Vadadavod");
   });
 
-  test("its choices hold while the screen is open and start over when it opens again", async ({
+  test("its choices hold while the screen is open and the hymn opens again with them, the sleep timer off", async ({
     page,
   }) => {
     await openScreen(page);
     await openOptions(page);
     await radio(page, "1.5×").check();
     await radio(page, "21 times").check();
+    await radio(page, "5 min").check();
     await closeOptions(page);
     await openOptions(page);
     await expect(radio(page, "1.5×")).toBeChecked();
@@ -196,9 +197,10 @@ test.describe("the options sheet", () => {
     await expect(titleBar(page)).toHaveText("Vadadavod");
     await openHymn(page, hymnTitle);
     await openOptions(page);
-    await expect(radio(page, "1×")).toBeChecked();
-    await expect(radio(page, "Without end")).toBeChecked();
+    await expect(radio(page, "1.5×")).toBeChecked();
+    await expect(radio(page, "21 times")).toBeChecked();
     await expect(radio(page, "Off")).toBeChecked();
+    expect(await audio(page)).toMatchObject({ playbackRate: 1.5, currentTime: 0, paused: true });
   });
 });
 
@@ -248,7 +250,7 @@ test.describe("speed", () => {
 });
 
 test.describe("repeat", () => {
-  test("a count of 3: counted at each loop, then paused at the start once the third ends", async ({
+  test("a count of 3: each round counted from its start, then paused at the start once the third ends", async ({
     page,
   }) => {
     await openScreen(page);
@@ -257,10 +259,13 @@ test.describe("repeat", () => {
     await closeOptions(page);
     await press(page, "seekto", { seekTime: lengthSeconds - 1 });
     await button(page, "Play").click();
-    await expect(shownCount(page)).toHaveText("1 of 3", { timeout: 10_000 });
+    // The round being recited, from the first round's start.
+    await expect(shownCount(page)).toHaveText("1 of 3");
+    await expect(shownCount(page)).toHaveText("2 of 3", { timeout: 10_000 });
     await expect(button(page, "Pause")).toBeVisible();
     await press(page, "seekto", { seekTime: lengthSeconds - 1 });
-    await expect(shownCount(page)).toHaveText("2 of 3", { timeout: 10_000 });
+    await expect(shownCount(page)).toHaveText("3 of 3", { timeout: 10_000 });
+    await expect(button(page, "Pause")).toBeVisible();
     await press(page, "seekto", { seekTime: lengthSeconds - 1 });
 
     await expect(shownCount(page)).toHaveText("3 of 3", { timeout: 10_000 });

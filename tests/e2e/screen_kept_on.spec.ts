@@ -58,3 +58,42 @@ test.describe("the screen kept on", () => {
     await expect.poll(() => heldWakeLocks(page)).toBe(0);
   });
 });
+
+test.describe("the screen kept on while reading", () => {
+  test("held with no audio from the moment the option is on, kept for the next hymn, released on close", async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
+    await context.grantPermissions(["screen-wake-lock"]).catch(() => {});
+    await watchWakeLocks(page);
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    await expect(button(page, "Play")).toBeVisible();
+    await button(page, "Recitation options").click();
+    const sheet = page.getByRole("dialog", { name: "Recitation options" });
+    const option = sheet.getByRole("switch", { name: "Keep the screen on" });
+    await expect(option).not.toBeChecked();
+    expect(await heldWakeLocks(page)).toBe(0);
+
+    await option.check();
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    // Playing and pausing leave it held.
+    await button(page, "Play").click();
+    await button(page, "Pause").click();
+    await expect(button(page, "Play")).toBeVisible();
+    expect(await heldWakeLocks(page)).toBe(1);
+
+    await page.goBack();
+    await expect(titleBar(page)).toHaveText("Vadadavod");
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+
+    // Remembered: the next hymn keeps the screen on from its opening, without a sound.
+    await openHymn(page, "Durga Vandira");
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+  });
+});

@@ -1,15 +1,16 @@
 import { choose } from "../choose";
-import type { PreferenceStore } from "./definitions";
+import type { WritablePreferenceStore } from "./definitions";
 import { WebPreferenceStore } from "./web";
 
-export type { PreferenceStore } from "./definitions";
+export type { PreferenceStore, WritablePreferenceStore } from "./definitions";
 
-const store = choose<PreferenceStore>(
+const store = choose<WritablePreferenceStore>(
   () => new WebPreferenceStore(),
   () => import("./native").then(({ NativePreferenceStore }) => new NativePreferenceStore()),
 );
 
 /** The platform's preference store. */
-export const preferences: PreferenceStore = {
+export const preferences: WritablePreferenceStore = {
   get: (options) => store().then((chosen) => chosen.get(options)),
+  set: (options) => store().then((chosen) => chosen.set(options)),
 };

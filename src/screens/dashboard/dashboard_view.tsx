@@ -14,6 +14,8 @@ import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { warmUpEngineWhenIdle } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
+import { hymnChoices } from "../hymn/remembered_choices";
+import { LanguageSwitch } from "./language_switch";
 import "./dashboard_view.css";
 
 /** The hymn list, the app's home screen, with its banner below the five rows. */
@@ -22,8 +24,11 @@ export function DashboardView() {
   const texts = LocalizationHandler.of();
   // A row is likely to be tapped next: the text engine gets ready meanwhile.
   useEffect(warmUpEngineWhenIdle, []);
+  // A hymn opens with the choices remembered from before, read while the list is shown.
+  useEffect(() => void hymnChoices.load(), []);
   return (
     <BaseView
+      actions={<LanguageSwitch />}
       child={<DashboardList ad={ad} />}
       screenType={DashboardView}
       title={texts.dashboardTitle}

@@ -50,7 +50,9 @@ export function BaseView({
   if (!isAppBar) return <div className="base-view">{body}</div>;
 
   const subtitle = CustomTextStyle.subtitle1(theme);
-  const titleStyle = subtitle ? { ...textStyleCss(subtitle), color: "#FFFFFF" } : undefined;
+  // White unless a screen's own colours (a night mode) say otherwise.
+  const onBar = "var(--app-bar-foreground, #FFFFFF)";
+  const titleStyle = subtitle ? { ...textStyleCss(subtitle), color: onBar } : undefined;
   return (
     <div className="base-view">
       <header
@@ -59,7 +61,7 @@ export function BaseView({
         style={{ boxShadow: shadowFor(elevation) }}
       >
         {isNavigationBackArrow && (
-          <div className="app-bar-leading" style={{ color: "#FFFFFF" }}>
+          <div className="app-bar-leading" style={{ color: onBar }}>
             <NavigationBackArrow />
           </div>
         )}

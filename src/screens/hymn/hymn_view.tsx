@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo, useState } from "react";
+import { type ReactElement, useMemo } from "react";
 import { BannerAdView, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
@@ -13,13 +13,20 @@ import { LocalizationHandler } from "../../shell/localization/localization_handl
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
-import type { ReadAlong } from "../../text/read_along/read_along";
 import { BaseView } from "../frame/base_view";
+import { CurrentLineButton } from "./current_line_button";
+import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
+import {
+  rememberRecitationChoice,
+  useRememberedFlag,
+  useRememberedPlayerChoices,
+} from "./remembered_choices";
 import { useOptionsSheet } from "./use_options_sheet";
-import { useReadAlong } from "./use_read_along";
+import { type ReadAlongState, useReadAlong } from "./use_read_along";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
+import "./night_mode.css";
 
 /** The slot's height with a banner and without one. */
 const bannerSlotHeight = { held: 50, empty: 1 } as const;
@@ -32,17 +39,24 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   // The banner is asked for first so that closing the screen releases it before the player.
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
-  useScreenKeptOn(player);
+  useRememberedPlayerChoices(player);
+  const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
+  useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
-  const { recitationOptions, reading, nightPage: nightPageLabel, followAlong } = useTexts();
+  const {
+    recitationOptions,
+    reading,
+    nightPage: nightPageLabel,
+    followAlong,
+    screenKeptOn: screenKeptOnLabel,
+  } = useTexts();
   const readAlong = useReadAlong(hymn, player);
-  // Reading options of the open screen: nothing is kept when it closes.
-  const [nightPage, setNightPage] = useState(false);
-  const textAreas = useTextAreas(hymn, nightPage, readAlong.readAlong);
+  const [nightPage, setNightPage] = useRememberedFlag("nightPage");
+  const textAreas = useTextAreas(hymn, nightPage, readAlong);
   const options = useOptionsSheet();
 
   return (
-    <>
+    <div className="hymn-screen" data-night={nightPage ? "true" : undefined}>
       <BaseView
         actions={
           <>
@@ -67,11 +81,21 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         title={texts[hymn.titleEntry]}
       />
       {options.isOpen && (
-        <RecitationOptionsSheet player={player} onClose={options.close}>
+        <RecitationOptionsSheet
+          player={player}
+          onClose={options.close}
+          onChosen={rememberRecitationChoice}
+        >
           <OptionSwitches
             legend={reading}
             switches={[
               { key: "night", label: nightPageLabel, on: nightPage, onChange: setNightPage },
+              {
+                key: "keptOn",
+                label: screenKeptOnLabel,
+                on: screenKeptOn,
+                onChange: setScreenKeptOn,
+              },
               ...(readAlong.hasCues
                 ? [
                     {
@@ -86,7 +110,10 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           />
         </RecitationOptionsSheet>
       )}
-    </>
+      {readAlong.pressedLine && (
+        <LineMenu line={readAlong.pressedLine} player={player} onClose={readAlong.closeLineMenu} />
+      )}
+    </div>
   );
 }
 
@@ -98,7 +125,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
 function useTextAreas(
   hymn: Hymn,
   nightPage: boolean,
-  readAlong: ReadAlong,
+  { readAlong, offerCurrentLine }: Pick<ReadAlongState, "readAlong" | "offerCurrentLine">,
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   return useMemo(() => {
@@ -113,6 +140,7 @@ function useTextAreas(
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
+        <CurrentLineButton offered={offerCurrentLine} readAlong={readAlong} />
       </section>
     );
     const landscape =
@@ -125,7 +153,7 @@ function useTextAreas(
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText, nightPage, readAlong]);
+  }, [hymn, hymnText, nightPage, readAlong, offerCurrentLine]);
 }
 
 function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {

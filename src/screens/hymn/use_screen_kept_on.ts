@@ -9,14 +9,15 @@ const keep = (on: boolean) =>
 
 /**
  * Keeps the screen on while the hymn's recitation plays, so a reader following the text is not
- * left in the dark; a pause, a stop or closing the screen lets it sleep again.
+ * left in the dark, and all the time the screen is open when `whileOpen` is asked (one reciting
+ * from the text alone); otherwise a pause, a stop or closing the screen lets it sleep again.
  */
-export function useScreenKeptOn(player: RecitationPlayer): void {
+export function useScreenKeptOn(player: RecitationPlayer, whileOpen = false): void {
   useEffect(() => {
-    const unsubscribe = player.isPlaying.subscribe((playing) => keep(playing));
+    const unsubscribe = player.isPlaying.subscribe((playing) => keep(whileOpen || playing));
     return () => {
       unsubscribe();
       keep(false);
     };
-  }, [player]);
+  }, [player, whileOpen]);
 }

@@ -44,6 +44,18 @@ export const textsEn = {
   repetitionsOf: "{count} of {target}",
   repetitionsDone: "Repetitions: {count}",
   followAlong: "Follow along",
+  screenKeptOn: "Keep the screen on",
+  currentLine: "Current line",
+
+  // The menu of a line of the text.
+  lineMenu: "Line",
+  playFromHere: "Play from here",
+  repeatThisLine: "Repeat this line",
+  wholeHymn: "Back to the whole hymn",
+  lineRepetitionsOf: "Line {count} of {target}",
+
+  // The hymn list's language choice.
+  language: "Language",
 
   // The text view's dialogs. These read the same in every language.
   openWebPage: "Open Web Page",

@@ -41,6 +41,16 @@ export const textsHi: Texts = {
   repetitionsOf: "{target} में से {count}",
   repetitionsDone: "आवृत्तियाँ: {count}",
   followAlong: "पाठ के साथ चलें",
+  screenKeptOn: "स्क्रीन चालू रखें",
+  currentLine: "वर्तमान पंक्ति",
+
+  lineMenu: "पंक्ति",
+  playFromHere: "यहाँ से चलाएँ",
+  repeatThisLine: "यह पंक्ति दोहराएँ",
+  wholeHymn: "पूरे स्तोत्र पर लौटें",
+  lineRepetitionsOf: "पंक्ति: {target} में से {count}",
+
+  language: "भाषा",
 
   // The text view's dialogs stay in English, as in every language.
   openWebPage: "Open Web Page",

@@ -13,6 +13,7 @@ export class FakeSurface implements ReadingSurface {
   drawFirstPage: () => void = () => {};
   #tap: ((x: number, y: number) => void) | null = null;
   #move: (() => void) | null = null;
+  #longPress: ((at: { clientX: number; clientY: number } | null) => boolean) | null = null;
   #point: PagePoint | null = null;
 
   constructor(pageCount: number) {
@@ -66,6 +67,10 @@ export class FakeSurface implements ReadingSurface {
     this.#tap = listener;
   }
 
+  onLongPress(listener: (at: { clientX: number; clientY: number } | null) => boolean): void {
+    this.#longPress = listener;
+  }
+
   onMovedByHand(listener: () => void): void {
     this.#move = listener;
   }
@@ -74,6 +79,12 @@ export class FakeSurface implements ReadingSurface {
   tapAt(point: PagePoint): void {
     this.#point = point;
     this.#tap?.(0, 0);
+  }
+
+  /** A long press at this point of a page, or the menu key (null); whether it was taken. */
+  longPressAt(point: PagePoint | null): boolean {
+    this.#point = point;
+    return this.#longPress?.(point ? { clientX: 0, clientY: 0 } : null) ?? false;
   }
 
   scrollByHand(): void {

@@ -239,6 +239,42 @@ describe("a tap on a line", () => {
   });
 });
 
+describe("a long press on a line", () => {
+  it.each<{ name: string; at: number | null; start: number }>([
+    { name: "before the recitation starts", at: null, start: 4.014 },
+    { name: "in the second round", at: 30, start: 23.261 },
+  ])("tells the line of the round recited, $name, and seeks nowhere", async ({ at, start }) => {
+    const seek = vi.fn();
+    const { readAlong, surface } = await attached(seek);
+    const pressed = vi.fn();
+    readAlong.onLinePressed(pressed);
+    readAlong.show(at);
+    expect(surface.longPressAt(secondLine)).toBe(true);
+    expect(pressed).toHaveBeenCalledWith(
+      expect.objectContaining({ start, text: expect.any(String) }),
+    );
+    expect(seek).not.toHaveBeenCalled();
+  });
+
+  it("from the keyboard tells the line being recited, or the first before any is", async () => {
+    const { readAlong, surface } = await attached();
+    const pressed = vi.fn();
+    readAlong.onLinePressed(pressed);
+    surface.longPressAt(null);
+    readAlong.show(9);
+    surface.longPressAt(null);
+    expect(pressed.mock.calls.map(([line]) => line.start)).toEqual([0.6, 8.399]);
+  });
+
+  it("between lines, or with nobody listening, is not taken: the browser's own menu shows", async () => {
+    const { readAlong, surface } = await attached();
+    expect(surface.longPressAt(secondLine)).toBe(false);
+    const stop = readAlong.onLinePressed(() => {});
+    expect(surface.longPressAt({ pageNumber: 3, x: 0.5, y: 0.32 })).toBe(false);
+    stop();
+  });
+});
+
 describe("following along", () => {
   it("reveals each new line, and waits after the user scrolled by hand", async () => {
     const { readAlong, surface } = await attached();

@@ -29,11 +29,20 @@ const sameBox = (a: Cue, b: Cue) =>
 const boxHolds = (box: CueBox | null, x: number, y: number) =>
   box !== null && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 
+/** A line the user pressed: which cue it is and when it is spoken. */
+export interface PressedLine {
+  readonly index: number;
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+}
+
 /**
  * The text's side of a recitation read along: it loads the recitation's cues once the text has
  * drawn its first page, shows their lines as written over the pages for screen readers and
- * copying, marks the line being recited with a band on its page, keeps that line in
- * view when asked to follow, and turns a tap on a line into a seek to its start. Without a usable
+ * copying, marks the line being recited with a band on its page, keeps that line in view when
+ * asked to follow (or once when asked to show it), tells whether that line is in view, turns a
+ * tap on a line into a seek to its start and a long press into the line's menu. Without a usable
  * cue file it does nothing at all. One lives as long as its screen; the text view it marks may
  * be replaced (a change of orientation builds a new one).
  */
@@ -43,6 +52,14 @@ export class ReadAlong {
   readonly #seek: (seconds: number) => void;
   readonly #band = document.createElement("div");
   readonly #cueListeners = new Set<() => void>();
+  readonly #pressListeners = new Set<(line: PressedLine) => void>();
+  readonly #inViewListeners = new Set<(outOfView: boolean) => void>();
+  #outOfView = false;
+  readonly #bandInView = new IntersectionObserver((entries) => {
+    const entry = entries.at(-1);
+    // A band taken off its page is reported out of view later; that is no line out of view.
+    if (entry) this.#setOutOfView(this.#band.isConnected && !entry.isIntersecting);
+  });
   #cues: readonly Cue[] | null = null;
   /** Whether a load ran to its end, with usable cues or without: it is not tried again. */
   #settled = false;
@@ -75,6 +92,32 @@ export class ReadAlong {
     };
   }
 
+  /** Calls the listener with each line long pressed (or chosen with the menu key); the result stops it. */
+  onLinePressed(listener: (line: PressedLine) => void): () => void {
+    this.#pressListeners.add(listener);
+    return () => {
+      this.#pressListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Calls the listener at once and whenever it changes with whether the line being recited is
+   * marked but out of the view; the result stops it.
+   */
+  onLineOutOfView(listener: (outOfView: boolean) => void): () => void {
+    this.#inViewListeners.add(listener);
+    listener(this.#outOfView);
+    return () => {
+      this.#inViewListeners.delete(listener);
+    };
+  }
+
+  /** Scrolls the line being recited into view once, following or not. */
+  revealCurrentLine(): void {
+    const cue = this.#current === null ? undefined : this.#cues?.[this.#current];
+    if (cue?.box) this.#surface?.reveal(cue.page, cue.box);
+  }
+
   /**
    * Marks lines in a shown text until the signal aborts. The cue file is fetched for that text
    * and its fetch ends with it: the screen that closes takes its download along.
@@ -92,6 +135,7 @@ export class ReadAlong {
       { once: true },
     );
     surface.onTap((x, y) => this.#tapped(surface, x, y), signal);
+    surface.onLongPress((at) => this.#longPressed(surface, at), signal);
     surface.onMovedByHand(() => this.#holdFollowing(), signal);
     // The cue file waits for the first page: it must never delay it.
     void surface.firstPageDrawn().then(async () => {
@@ -150,6 +194,10 @@ export class ReadAlong {
     band.style.width = percent(cue.box.right - cue.box.left);
     band.style.height = percent(cue.box.bottom - cue.box.top);
     page.append(band);
+    // Observed afresh: a band put out of view after being off the page crosses no threshold, and
+    // would be reported never.
+    this.#bandInView.unobserve(band);
+    this.#bandInView.observe(band);
     // Screen readers find the line marked when they reach it; nothing is announced.
     const line = this.#surface?.lineElement(cue.page, cue.box);
     line?.setAttribute("aria-current", "true");
@@ -157,8 +205,15 @@ export class ReadAlong {
     this.#reveal();
   }
 
+  #setOutOfView(outOfView: boolean): void {
+    if (outOfView === this.#outOfView) return;
+    this.#outOfView = outOfView;
+    for (const listener of [...this.#inViewListeners]) listener(outOfView);
+  }
+
   #clearMark(): void {
     this.#band.remove();
+    this.#setOutOfView(false);
     this.#unmark();
     this.#unmark = () => {};
   }
@@ -179,16 +234,33 @@ export class ReadAlong {
   }
 
   #tapped(surface: ReadingSurface, clientX: number, clientY: number): void {
+    const index = this.#lineAt(surface, clientX, clientY);
+    const cue = index === undefined ? undefined : this.#cues?.[index];
+    if (cue) this.#seek(cue.start);
+  }
+
+  /** From the keyboard the line is the one being recited, or the first one before any is. */
+  #longPressed(surface: ReadingSurface, at: { clientX: number; clientY: number } | null): boolean {
+    const cues = this.#cues;
+    if (!cues || this.#pressListeners.size === 0) return false;
+    const index = at ? this.#lineAt(surface, at.clientX, at.clientY) : (this.#current ?? 0);
+    const cue = index === undefined ? undefined : cues[index];
+    if (index === undefined || !cue) return false;
+    const line: PressedLine = { index, start: cue.start, end: cue.end, text: cue.text };
+    for (const listener of [...this.#pressListeners]) listener(line);
+    return true;
+  }
+
+  /** The cue of the line under a point of the screen, in the round being recited. */
+  #lineAt(surface: ReadingSurface, clientX: number, clientY: number): number | undefined {
     const cues = this.#cues;
     const point = surface.pointAt(clientX, clientY);
-    if (!cues || !point) return;
+    if (!cues || !point) return undefined;
     const hits: number[] = [];
     cues.forEach((cue, index) => {
       if (cue.page === point.pageNumber && boxHolds(cue.box, point.x, point.y)) hits.push(index);
     });
-    const chosen = this.#inThisRound(cues, hits);
-    const cue = chosen === undefined ? undefined : cues[chosen];
-    if (cue) this.#seek(cue.start);
+    return this.#inThisRound(cues, hits);
   }
 
   /**

@@ -27,6 +27,15 @@ export interface ReadingSurface {
    * can follow to make it a double tap, until the signal aborts.
    */
   onTap(listener: (clientX: number, clientY: number) => void, signal: AbortSignal): void;
+  /**
+   * Calls the listener on a long press, a secondary click or the context-menu key (Shift+F10)
+   * in the view, with the point pressed, or null from the keyboard. The listener answers whether
+   * it took the press; the browser's own menu or selection is then not shown.
+   */
+  onLongPress(
+    listener: (at: { clientX: number; clientY: number } | null) => boolean,
+    signal: AbortSignal,
+  ): void;
   /** Calls the listener whenever the user scrolls, zooms or follows a link in the view. */
   onMovedByHand(listener: () => void, signal: AbortSignal): void;
 }

@@ -25,6 +25,11 @@ export interface Hymn {
   readonly imageAsset: string;
   readonly audioAsset: string;
   readonly pdfAsset: string;
+  /**
+   * The language the hymn is written in (a BCP 47 tag): screen readers read its lines, and the
+   * text it has in its own script, in it.
+   */
+  readonly textLanguage: "sa" | "hi" | "mr";
   /** Subtracted from the held banner's width to give the portrait slot's width. */
   readonly adWidthOffset: number;
   /** The portrait slot's width while no banner is held. */
@@ -50,6 +55,7 @@ export const hymnCatalogue = [
     imageAsset: "assets/images/vishnu_sahasranama.jpg",
     audioAsset: "assets/audio/vishnu_sahasranama.mp3",
     pdfAsset: "assets/epub/vishnu_sahasranama.pdf",
+    textLanguage: "sa",
     adWidthOffset: 0,
     emptySlotWidth: 0,
     portraitTextFit: "tight",
@@ -69,6 +75,7 @@ export const hymnCatalogue = [
     imageAsset: "assets/images/manyu_suktam.jpg",
     audioAsset: "assets/audio/manyu_suktam.mp3",
     pdfAsset: "assets/epub/manyu_suktam.pdf",
+    textLanguage: "sa",
     adWidthOffset: 0,
     emptySlotWidth: 0,
     portraitTextFit: "tight",
@@ -88,6 +95,7 @@ export const hymnCatalogue = [
     imageAsset: "assets/images/hanuman.jpg",
     audioAsset: "assets/audio/bhimrupi_vanidram.mp3",
     pdfAsset: "assets/epub/maruti_vanidram.pdf",
+    textLanguage: "mr",
     adWidthOffset: 30,
     emptySlotWidth: 0,
     portraitTextFit: "tight",
@@ -107,6 +115,7 @@ export const hymnCatalogue = [
     imageAsset: "assets/images/lord_ram.jpeg",
     audioAsset: "assets/audio/ram_raksha_vorozova.mp3",
     pdfAsset: "assets/epub/ram_raksha_vanidram.pdf",
+    textLanguage: "sa",
     adWidthOffset: 30,
     emptySlotWidth: 1,
     portraitTextFit: "loose",
@@ -126,6 +135,7 @@ export const hymnCatalogue = [
     imageAsset: "assets/images/durga_vandira.jpg",
     audioAsset: "assets/audio/durga_vandira.mp3",
     pdfAsset: "assets/epub/durga_vandira.pdf",
+    textLanguage: "sa",
     adWidthOffset: 30,
     emptySlotWidth: 0,
     portraitTextFit: "tight",

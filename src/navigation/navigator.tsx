@@ -47,7 +47,9 @@ export function Navigator({
       <div ref={element} className="navigator">
         {pageBuilder(
           entries.map((entry, index) => (
-            <section
+            // A plain box, not a section: inside one, a screen's title bar and content would be
+            // no landmarks of their own.
+            <div
               key={entry.key}
               className="page"
               hidden={index < top}
@@ -57,7 +59,7 @@ export function Navigator({
               data-entrance={entry.key === openingKey ? "none" : undefined}
             >
               <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
-            </section>
+            </div>
           )),
         )}
       </div>

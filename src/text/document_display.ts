@@ -52,6 +52,7 @@ export async function displayDocument(
   signal: AbortSignal,
   labels: PageLabels,
   readAlong?: ReadAlong,
+  language: string | null = null,
 ): Promise<void> {
   if (signal.aborted) return;
   // Pages put in place before a failure are taken away again: the text area is left empty.
@@ -72,7 +73,15 @@ export async function displayDocument(
     const pdf = await task.promise;
     if (signal.aborted) return;
     events.opened();
-    const title = await showPages(pdf, elements, events, pagesShown.signal, labels, readAlong);
+    const title = await showPages(
+      pdf,
+      elements,
+      events,
+      pagesShown.signal,
+      labels,
+      readAlong,
+      language,
+    );
     if (signal.aborted) return;
     events.shown(title);
   } catch {
@@ -94,6 +103,7 @@ async function showPages(
   signal: AbortSignal,
   labels: PageLabels,
   readAlong: ReadAlong | undefined,
+  language: string | null,
 ): Promise<string | null> {
   const first = await pdf.getPage(1);
   if (signal.aborted) return null;
@@ -120,7 +130,7 @@ async function showPages(
   const column = new DocumentView(
     elements.viewport,
     elements.content,
-    { first, count, links, labels },
+    { first, count, links, labels, language },
     signal,
   );
   view = column;
@@ -128,22 +138,30 @@ async function showPages(
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();
   if (signal.aborted) return null;
-  const [title] = await Promise.all([
-    titleOf(pdf),
+  const [{ title, language: documentLanguage }] = await Promise.all([
+    metadataOf(pdf),
     ...Array.from({ length: count - 1 }, (_, index) =>
       pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
     ),
   ]);
+  // Text not in the hymn's own script is in the document's language; where the document does
+  // not say, it is marked unknown rather than taken for the app's.
+  elements.content.lang = documentLanguage ?? "";
   column.settleLayout();
   return title;
 }
 
-async function titleOf(pdf: PDFDocumentProxy): Promise<string | null> {
+/** The document's own title and language, where it gives them. */
+async function metadataOf(
+  pdf: PDFDocumentProxy,
+): Promise<{ title: string | null; language: string | null }> {
+  const text = (value: unknown) =>
+    typeof value === "string" && value.trim() !== "" ? value.trim() : null;
   try {
     const { info } = await pdf.getMetadata();
-    const title = (info as { Title?: unknown } | null)?.Title;
-    return typeof title === "string" && title.trim() !== "" ? title : null;
+    const { Title, Language } = (info ?? {}) as { Title?: unknown; Language?: unknown };
+    return { title: text(Title) === null ? null : (Title as string), language: text(Language) };
   } catch {
-    return null;
+    return { title: null, language: null };
   }
 }

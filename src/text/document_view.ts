@@ -1,6 +1,7 @@
 import type { PDFPageProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { DocumentPoint } from "./destination";
 import { DrawingQueue } from "./drawing_queue";
+import type { LineBox, WrittenLine } from "./line_layer";
 import type { PageLinks } from "./link_layer";
 import {
   anchorAt,
@@ -36,6 +37,8 @@ export interface ColumnPages {
   readonly count: number;
   readonly links: PageLinks;
   readonly labels: PageLabels;
+  /** The language of what the document writes in Devanagari, when known. */
+  readonly language: string | null;
 }
 
 /**
@@ -74,7 +77,8 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     // come first.
     const drawings = new DrawingQueue();
     this.#shaping = drawings.started();
-    const context = { links: made.links, labels: made.labels, drawings, signal };
+    const { links, labels, language } = made;
+    const context = { links, labels, language, drawings, signal };
     const { width, height } = made.first.getViewport({ scale: 1 });
     const pages = Array.from(
       { length: made.count },
@@ -141,6 +145,17 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
 
   pageElement(pageNumber: number): HTMLElement | null {
     return this.#pages[pageNumber - 1]?.element ?? null;
+  }
+
+  showLines(lines: readonly WrittenLine[]): void {
+    this.#pages.forEach((page, index) => {
+      const own = lines.filter((line) => line.page === index + 1);
+      if (own.length > 0) page.showLines(own);
+    });
+  }
+
+  lineElement(pageNumber: number, box: LineBox): HTMLElement | null {
+    return this.#pages[pageNumber - 1]?.lineElement(box) ?? null;
   }
 
   pointAt(clientX: number, clientY: number): PagePoint | null {

@@ -143,7 +143,9 @@ export class LinkLayer {
       "click",
       (event) => {
         event.preventDefault();
-        this.#actions.follow(target);
+        // A tap or a click of the pointer may be the first of a double tap, which zooms: the
+        // view's gestures click the link once the double-tap time has passed.
+        if (event.detail === 0) this.#actions.follow(target);
       },
       options,
     );

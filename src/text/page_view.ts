@@ -1,6 +1,7 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { formatText, type Texts } from "../shell/localization/texts";
 import type { DrawingQueue } from "./drawing_queue";
+import { type LineBox, LineLayer, type WrittenLine } from "./line_layer";
 import { LinkLayer, type PageLinks } from "./link_layer";
 import type { TextPiece } from "./link_names";
 import type { PageSize } from "./page_layout";
@@ -17,6 +18,8 @@ export interface PageContext {
   readonly drawings: DrawingQueue;
   /** Ends the document: every listener of the page goes with it. */
   readonly signal: AbortSignal;
+  /** The language of the text written in the document's own script (Devanagari), when known. */
+  readonly language: string | null;
 }
 
 /** The page's image as drawn, at the scale it was drawn at. */
@@ -70,8 +73,12 @@ export class PageView {
   #page: PDFPageProxy | null = null;
   readonly #links: LinkLayer;
   readonly #drawings: DrawingQueue;
+  readonly #language: string | null;
   #rendering: Rendering = blank;
   #text: PageText | null = null;
+  /** Whether the text layer is laid out, so that written lines can take the place of its runs. */
+  #textShown = false;
+  #lines: LineLayer | null = null;
 
   constructor(
     pageNumber: number,
@@ -81,6 +88,7 @@ export class PageView {
   ) {
     this.#size = estimatedSize;
     this.#drawings = context.drawings;
+    this.#language = context.language;
     this.#links = new LinkLayer(context.links, context.labels, context.signal);
     this.element = document.createElement("div");
     this.element.className = "pdf-page";
@@ -107,6 +115,25 @@ export class PageView {
     this.#page = page;
     const { width, height } = page.getViewport({ scale: 1 });
     this.#size = { width, height };
+    this.#lines?.resize(this.#size);
+  }
+
+  /**
+   * Shows the page's lines as written from now on: with its text layer or without, near the
+   * view or far from it.
+   */
+  showLines(lines: readonly WrittenLine[]): void {
+    this.#lines?.uncover();
+    this.#lines?.element.remove();
+    const layer = new LineLayer(lines, this.#language, this.#size);
+    this.#lines = layer;
+    this.element.insertBefore(layer.element, this.#links.element);
+    if (this.#text && this.#textShown) layer.cover(this.#text.element);
+  }
+
+  /** The element of a written line of the page, or null. */
+  lineElement(box: LineBox): HTMLElement | null {
+    return this.#lines?.lineAt(box) ?? null;
   }
 
   /** Settles when the drawing under way ends, however it ends; at once when there is none. */
@@ -163,7 +190,10 @@ export class PageView {
         }
         if (drawing.shown) releaseCanvas(drawing.shown.canvas);
         this.#rendering = { state: "drawn", shown: { canvas, scale } };
-        this.element.insertBefore(canvas, this.#text?.element ?? this.#links.element);
+        this.element.insertBefore(
+          canvas,
+          this.#text?.element ?? this.#lines?.element ?? this.#links.element,
+        );
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
         // Only now, and once no other image is being drawn: reading the text must not hold up
@@ -197,8 +227,10 @@ export class PageView {
     if (rendering.state === "blank") return;
     if (rendering.state === "failed" && !rendering.shown) return;
     this.#cancelDrawing();
+    this.#lines?.uncover();
     this.#text?.release();
     this.#text = null;
+    this.#textShown = false;
     this.#links.forgetText();
     const shown = rendering.shown;
     if (shown) {
@@ -230,11 +262,14 @@ export class PageView {
   }
 
   #showText(page: PDFPageProxy): void {
-    const text = new PageText(page, this.#drawings);
+    const text = new PageText(page, this.#drawings, this.#language);
     this.#text = text;
-    this.element.insertBefore(text.element, this.#links.element);
+    this.element.insertBefore(text.element, this.#lines?.element ?? this.#links.element);
     const named = (pieces: readonly TextPiece[]) => {
-      if (this.#text === text) this.#links.nameAfter(pieces);
+      if (this.#text !== text) return;
+      this.#textShown = true;
+      this.#lines?.cover(text.element);
+      this.#links.nameAfter(pieces);
     };
     // A page whose text cannot be read shows its image alone; its links are named by target.
     text.pieces.then(named, () => named([]));

@@ -127,11 +127,12 @@ export async function pinch(center: Point, fromDistance: number, toDistance: num
 }
 
 /**
- * Two quick taps at a point. Touches sent through the browser's input arrive in step with its
+ * Quick taps at a point. Touches sent through the browser's input arrive in step with its
  * frames, at times a second apart, and a double tap is a matter of timing: these touch events
- * are dispatched to the element under the finger directly.
+ * are dispatched to the element under the finger directly (so the browser makes no click of
+ * them).
  */
-export function doubleTap(point: Point) {
+function taps(point: Point, count: number) {
   const target = document.elementFromPoint(point.x, point.y);
   if (!target) throw new Error(`nothing is at (${point.x}, ${point.y})`);
   const finger = new Touch({ identifier: 1, target, clientX: point.x, clientY: point.y });
@@ -146,10 +147,20 @@ export function doubleTap(point: Point) {
         changedTouches: [finger],
       }),
     );
-  for (let taps = 0; taps < 2; taps++) {
+  for (let tap = 0; tap < count; tap++) {
     send("touchstart", [finger]);
     send("touchend", []);
   }
+}
+
+/** One tap at a point. */
+export function tap(point: Point) {
+  taps(point, 1);
+}
+
+/** Two quick taps at a point. */
+export function doubleTap(point: Point) {
+  taps(point, 2);
 }
 
 /** A wheel turn; with ctrl held it is also what a trackpad pinch sends. */

@@ -26,16 +26,19 @@ type Phase =
  * be shown leaves only the background. The document, scroll position and zoom live as long as the
  * component; its dialogs read in English whatever the language. With `nightPage` the pages show
  * light on dark; switching it redraws nothing. A read-along given follows its recitation in the
- * pages.
+ * pages. `textLanguage` is the language of what the document writes in Devanagari, for screen
+ * readers.
  */
 export function PdfWidget({
   assetPath,
   nightPage = false,
   readAlong,
+  textLanguage,
 }: {
   assetPath: string;
   nightPage?: boolean;
   readAlong?: ReadAlong;
+  textLanguage?: string;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -70,13 +73,21 @@ export function PdfWidget({
     // The engine is fetched now, not at start-up.
     import("./document_display")
       .then(({ displayDocument }) =>
-        displayDocument(assetUrl(assetPath), elements, events, signal, labels, readAlong),
+        displayDocument(
+          assetUrl(assetPath),
+          elements,
+          events,
+          signal,
+          labels,
+          readAlong,
+          textLanguage ?? null,
+        ),
       )
       .catch(() => {
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath, labels, readAlong]);
+  }, [assetPath, labels, readAlong, textLanguage]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();

@@ -5,12 +5,18 @@ import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import unnamedLinks from "../../tests/fixtures/pdf/unnamed_links.pdf?url";
 import {
   clickAt,
+  doubleTap,
   engineTime,
   failOnUncaughtErrors,
+  type Point,
   page,
+  pointIn,
   scroller,
   showPdf,
+  tap,
   waitForFirstPage,
+  waitForZoom,
+  zoomLevel,
 } from "./pdf_widget.testkit";
 
 failOnUncaughtErrors();
@@ -81,10 +87,12 @@ describe("links", () => {
     expect(scroller().scrollTop - target.offsetTop).toBeGreaterThan(50);
   });
 
-  it("to a mail address open it at once, without asking", async () => {
+  it("to a mail address open it without asking", async () => {
     await showLinks();
     await userEvent.click(link(mailLink));
-    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    );
     expect(document.querySelector("dialog")).toBeNull();
   });
 
@@ -94,8 +102,44 @@ describe("links", () => {
     const mail = link(mailLink).element().getBoundingClientRect();
     await clickAt({ x: mail.left + mail.width / 2, y: mail.bottom + mail.height });
     await userEvent.click(link(mailLink));
-    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    );
     expect(document.querySelector("dialog")).toBeNull();
+  });
+});
+
+describe("a tap on a link", () => {
+  it("follows it once no second tap can make it a double tap", async () => {
+    await showLinks();
+    const before = scroller().scrollTop;
+    tap(pointIn(link(insideLink).element()));
+    // The first tap of what may be a double tap follows nothing yet.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(scroller().scrollTop).toBe(before);
+    await expect.poll(() => scroller().scrollTop).toBeGreaterThan(page(3).offsetTop);
+    expect(zoomLevel()).toBeCloseTo(1, 1);
+  });
+
+  it.each<{ name: string; gesture: (point: Point) => unknown }>([
+    { name: "a double tap", gesture: (point) => doubleTap(point) },
+    { name: "a double click", gesture: (point) => clickAt(point, 2) },
+  ])("$name on it zooms and follows nothing", async ({ gesture }) => {
+    await showLinks();
+    const at = pointIn(link(webLink).element());
+    await gesture(at);
+    await waitForZoom(2);
+    // Well past the double-tap time: nothing follows.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(document.querySelector("dialog")).toBeNull();
+    expect(zoomLevel()).toBeCloseTo(2, 1);
+  });
+
+  it("followed with Enter acts at once", async () => {
+    await showLinks();
+    link(mailLink).element().focus();
+    await userEvent.keyboard("{Enter}");
+    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
   });
 });
 
@@ -127,7 +171,9 @@ describe("links to outside addresses", () => {
       y: mail.top + mail.height / 2 + blocksBelowMail * step,
     });
     await userEvent.click(link(mailLink));
-    expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer");
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    );
     expect(document.querySelector("dialog")).toBeNull();
   });
 
@@ -139,7 +185,9 @@ describe("links to outside addresses", () => {
       .toBeVisible();
     expect(open).not.toHaveBeenCalled();
     await userEvent.click(openWebPage().getByRole("button", { name: "OPEN" }));
-    expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer");
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer"),
+    );
   });
 });
 

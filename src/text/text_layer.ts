@@ -10,7 +10,7 @@ const layerClass = "pdf-text-layer";
 export function isInText(target: EventTarget | null): boolean {
   const element =
     target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-  return element?.closest(`.${layerClass}`) != null;
+  return element?.closest(`.${layerClass}, .pdf-line-layer`) != null;
 }
 
 /** Text layers built or being built; the engine's measuring canvases go once none is left. */
@@ -28,11 +28,12 @@ export class PageText {
   readonly #controller = new AbortController();
   #layer: TextLayer | null = null;
 
-  constructor(page: PDFPageProxy, drawings: DrawingQueue) {
+  /** With `language`, the runs written in Devanagari are marked as being in it. */
+  constructor(page: PDFPageProxy, drawings: DrawingQueue, language: string | null = null) {
     liveLayers += 1;
     this.element = document.createElement("div");
     this.element.className = layerClass;
-    this.pieces = this.#build(page, drawings);
+    this.pieces = this.#build(page, drawings, language);
     // A layer released before its text is read rejects; that is the page's business, no error.
     this.pieces.catch(() => {});
   }
@@ -48,7 +49,11 @@ export class PageText {
     if (liveLayers === 0) TextLayer.cleanup();
   }
 
-  async #build(page: PDFPageProxy, drawings: DrawingQueue): Promise<readonly TextPiece[]> {
+  async #build(
+    page: PDFPageProxy,
+    drawings: DrawingQueue,
+    language: string | null,
+  ): Promise<readonly TextPiece[]> {
     const { signal } = this.#controller;
     await drawings.idle();
     signal.throwIfAborted();
@@ -66,6 +71,7 @@ export class PageText {
     this.#layer = layer;
     await layer.render();
     signal.throwIfAborted();
+    if (language) markScript(this.element, language);
     this.#keepSelectionInPlace();
     return content.items.filter((item) => "str" in item);
   }
@@ -88,6 +94,18 @@ export class PageText {
     document.addEventListener("pointerup", stop, options);
     document.addEventListener("pointercancel", stop, options);
     window.addEventListener("blur", stop, options);
+  }
+}
+
+const devanagari = /\p{Script=Devanagari}/u;
+
+/**
+ * A document says the language of its text as a whole (the gloss, the headings); the runs in
+ * the hymn's own script are in the hymn's language, and a screen reader needs its voice for them.
+ */
+function markScript(layer: HTMLElement, language: string): void {
+  for (const run of layer.querySelectorAll<HTMLElement>("span:not(.markedContent)")) {
+    if (devanagari.test(run.textContent ?? "")) run.lang = language;
   }
 }
 

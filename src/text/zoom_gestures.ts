@@ -19,6 +19,15 @@ export interface ZoomTarget {
   longPress(clientX: number, clientY: number): boolean;
 }
 
+/**
+ * The link a tap or click landed on. A link acts only on a click that no pointer made (a key,
+ * a screen reader): the gestures give it one once a tap on it is known to be single, so that the
+ * first tap of a double tap follows nothing.
+ */
+function linkAt(event: Event): HTMLElement | null {
+  return event.target instanceof Element ? event.target.closest<HTMLElement>(".pdf-link") : null;
+}
+
 // The platform's own measures (Android's view configuration): a tap is a touch lifted before a
 // long press begins, without moving more than tapSlop; a second tap that starts within
 // doubleTapInterval of the first one's end, and near it, makes a double tap.
@@ -34,7 +43,8 @@ const wheelZoomDistance = 200;
 /**
  * Pinch zoom with two fingers, ctrl + wheel (a trackpad pinch on a desktop) and double tap or
  * double click. One-finger panning stays the browser's own scrolling, so it keeps its momentum.
- * A tap is told apart from the first half of a double tap by waiting the double-tap time.
+ * A tap is told apart from the first half of a double tap by waiting the double-tap time; only
+ * then does a tap on a link follow it.
  */
 export function attachZoomGestures(
   element: HTMLElement,
@@ -163,7 +173,7 @@ export function attachZoomGestures(
     if (!isDouble) {
       single.release();
       previousTap = { x: tap.x, y: tap.y, time: event.timeStamp };
-      if (!onLink(event)) single.later(tap.x, tap.y);
+      single.later(tap.x, tap.y, linkAt(event));
       return;
     }
     previousTap = null;
@@ -187,9 +197,12 @@ export function attachZoomGestures(
   element.addEventListener(
     "click",
     (event) => {
+      const link = linkAt(event);
+      // A click no pointer made (a key, a screen reader, the gestures' own): the link acts on it.
+      if (event.detail === 0 && link) return;
       if (event.timeStamp - lastTouchTime < touchEchoWindow) return;
       if (event.detail > 1) single.cancel();
-      else if (!onLink(event)) single.later(event.clientX, event.clientY);
+      else single.later(event.clientX, event.clientY, link);
     },
     { signal },
   );
@@ -236,29 +249,33 @@ interface HeldTouch {
   pressed: boolean;
 }
 
-const onLink = (event: Event) =>
-  event.target instanceof Element && event.target.closest(".pdf-link") !== null;
-
 /**
- * The one tap waiting to be known as single: it is told the target once the double-tap time has
- * passed, unless a second tap made it double. A touch that begins within that time holds it
- * until its end shows what it was.
+ * The one tap waiting to be known as single: once the double-tap time has passed, unless a
+ * second tap made it double, the link it was on is clicked, or else the target is told. A touch
+ * that begins within that time holds it until its end shows what it was.
  */
 function singleTaps(target: ZoomTarget, signal: AbortSignal) {
-  let pending: { x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  let pending: {
+    x: number;
+    y: number;
+    link: HTMLElement | null;
+    timer: ReturnType<typeof setTimeout> | null;
+  } | null = null;
   const fire = () => {
     const tap = pending;
     pending = null;
-    if (tap && !signal.aborted) target.tap(tap.x, tap.y);
+    if (!tap || signal.aborted) return;
+    if (tap.link) tap.link.click();
+    else target.tap(tap.x, tap.y);
   };
   signal.addEventListener("abort", () => {
     if (pending?.timer) clearTimeout(pending.timer);
     pending = null;
   });
   return {
-    later(x: number, y: number) {
+    later(x: number, y: number, link: HTMLElement | null) {
       if (pending?.timer) clearTimeout(pending.timer);
-      pending = { x, y, timer: setTimeout(fire, doubleTapInterval) };
+      pending = { x, y, link, timer: setTimeout(fire, doubleTapInterval) };
     },
     hold() {
       if (pending?.timer) clearTimeout(pending.timer);

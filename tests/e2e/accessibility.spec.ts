@@ -1,22 +1,92 @@
+import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, titleBar, topPage } from "./app";
+import { openApp, openDashboard, openHymn, titleBar, topPage } from "./app";
 
+const hymnTitles = [
+  "Vishnu Sahasranama",
+  "Manyu Suktam",
+  "Bhimrupi Vandira",
+  "Ram Raksha Vandira",
+  "Durga Vandira",
+];
+
+const optionsLabel = { en: "Recitation options", hi: "पाठ के विकल्प" } as const;
+const languages = ["en", "hi"] as const;
+
+/** What axe finds wrong in the whole document: the title bar, the dialogs and all. */
 async function violations(page: Page) {
-  const results = await new AxeBuilder({ page }).include(".page:not([hidden])").analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" | ")}`);
 }
 
-test.describe("accessibility", () => {
-  for (const language of ["en", "hi"]) {
-    test(`the hymn list and a hymn screen have no violations (${language})`, async ({ page }) => {
+const firstPageDrawn = (page: Page) =>
+  expect(topPage(page).locator('[data-page-number="1"]')).toHaveAttribute("data-rendered", "true");
+
+/** Opens Manyu Suktam with a document of the fixtures in place of its text. */
+async function openHymnWith(page: Page, fixture: string, language: string) {
+  const body = readFileSync(`tests/fixtures/pdf/${fixture}`);
+  await page.route("**/assets/epub/manyu_suktam.pdf", (route) =>
+    route.fulfill({ body, contentType: "application/pdf" }),
+  );
+  await openDashboard(page, { language });
+  await openHymn(page, "Manyu Suktam");
+}
+
+test.describe("accessibility of the whole document", () => {
+  for (const language of languages) {
+    test(`the splash and the hymn list (${language})`, async ({ page }) => {
+      // The splash stays until the clock is let go.
+      await page.clock.install();
+      await openApp(page, { language });
+      await expect(topPage(page).locator(".app-name-label img")).toBeVisible();
+      expect(await violations(page), "splash").toEqual([]);
+      await page.clock.resume();
+      await page.clock.runFor(3000);
+      await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
+      expect(await violations(page), "hymn list").toEqual([]);
+    });
+
+    for (const title of hymnTitles) {
+      test(`the screen of ${title} (${language})`, async ({ page }) => {
+        await openDashboard(page, { language });
+        await openHymn(page, title);
+        await firstPageDrawn(page);
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+
+    test(`a hymn screen with its options open (${language})`, async ({ page }) => {
       await openDashboard(page, { language });
-      expect(await violations(page)).toEqual([]);
       await openHymn(page, "Manyu Suktam");
-      await expect(topPage(page).locator('[data-page-number="1"]')).toHaveAttribute(
-        "data-rendered",
-        "true",
+      await firstPageDrawn(page);
+      await topPage(page).getByRole("button", { name: optionsLabel[language] }).click();
+      const options = page.getByRole("dialog", { name: optionsLabel[language] });
+      await expect(options).toBeVisible();
+      await options.evaluate((element) =>
+        Promise.all(element.getAnimations().map((animation) => animation.finished)),
       );
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test(`a hymn screen with a dialog of its text open (${language})`, async ({ page }) => {
+      await openHymnWith(page, "several_pages.pdf", language);
+      await expect(topPage(page).locator("[data-pdf-state]")).toHaveAttribute(
+        "data-pdf-state",
+        "ready",
+      );
+      await topPage(page).getByRole("link", { name: "Web page", exact: true }).click();
+      const dialog = page.getByRole("dialog", { name: "Open Web Page" });
+      await expect(dialog).toBeVisible();
+      expect(await violations(page), "Open Web Page").toEqual([]);
+      await dialog.getByRole("button", { name: "CANCEL" }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test(`a hymn screen asking for a password (${language})`, async ({ page }) => {
+      await openHymnWith(page, "protected.pdf", language);
+      // A phone asks in a dialog, a tablet in the text area.
+      await expect(page.getByRole("heading", { name: "Password Protected" })).toBeVisible();
       expect(await violations(page)).toEqual([]);
     });
   }
@@ -46,5 +116,17 @@ test.describe("focus", () => {
     await expect(back).toBeFocused();
     const ring = await back.evaluate((element) => getComputedStyle(element).outlineColor);
     expect(ring).toBe("rgb(255, 255, 255)");
+  });
+});
+
+test.describe("landmarks", () => {
+  test("the title bar is the banner and the screen's content the main landmark", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    await expect(page.getByRole("banner")).toHaveCount(1);
+    await expect(page.getByRole("banner").getByRole("heading")).toHaveText("Manyu Suktam");
+    await expect(page.getByRole("main").getByRole("region", { name: "Hymn text" })).toBeVisible();
   });
 });

@@ -217,7 +217,7 @@ test.describe("read along", () => {
     // Screen readers find the line's own text marked as the current one, and only that.
     const current = () =>
       topPage(page)
-        .locator('.pdf-text-layer [aria-current="true"]')
+        .locator('.pdf-page [aria-current="true"]')
         .allTextContents()
         .then((texts) => texts.join(" ").replace(/\s+/g, " ").trim());
     await expect.poll(current).toBe(cueFile.cues[1]?.text);

@@ -23,3 +23,73 @@ test.describe("the hymn's text", () => {
     );
   });
 });
+
+test.describe("selecting text", () => {
+  test("selects only the pages' text: not the title bar, the panel or the banner", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    await expect(topPage(page).getByRole("slider", { name: "Position" })).toBeVisible();
+    await expect(topPage(page).locator(".pdf-text-layer").first()).toContainText("Vedic hymn");
+    const selected = () => page.evaluate(() => getSelection()?.toString() ?? "");
+
+    // A drag from the title across the panel.
+    const title = await topPage(page).locator(".app-bar-title").boundingBox();
+    const time = await topPage(page).locator(".position-seek-time").last().boundingBox();
+    if (!title || !time) throw new Error("the screen is not laid out");
+    await page.mouse.move(title.x + 4, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(time.x + time.width, time.y + time.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await selected()).toBe("");
+
+    await page.keyboard.press("ControlOrMeta+a");
+    const all = await selected();
+    expect(all).toContain("Vedic hymn");
+    for (const outside of ["00:00", "Test ad"]) expect(all).not.toContain(outside);
+  });
+});
+
+test.describe("the contents page's links", () => {
+  test("a double tap on one zooms where it is and follows nothing", async ({ page }) => {
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    const contents = topPage(page).locator('.pdf-page[data-page-number="2"]');
+    const viewport = topPage(page).locator(".pdf-viewport");
+    const entry = topPage(page).getByRole("link", { name: "1 Invocation मङ्गलाचरण" });
+    await expect(entry).toBeVisible({ timeout: 20_000 });
+    await entry.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await expect(entry).toBeInViewport({ ratio: 1 });
+    const box = await entry.boundingBox();
+    const pageBox = await contents.boundingBox();
+    if (!box || !pageBox) throw new Error("the contents page is not laid out");
+    const scrolled = await viewport.evaluate((element) => element.scrollTop);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    // The four touches sent at once: one after the other, each waiting for the browser's frame,
+    // they could lie further apart than a double tap on a busy machine.
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchEnd") =>
+      client.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchStart" ? [{ x, y }] : [],
+      });
+    await Promise.all([
+      touch("touchStart"),
+      touch("touchEnd"),
+      touch("touchStart"),
+      touch("touchEnd"),
+    ]);
+
+    await expect(viewport).toHaveAttribute("data-zoomed", "true");
+    // Zoomed around the tap: the contents page is still the one in view, well after the
+    // double-tap time.
+    await page.waitForTimeout(600);
+    const top = await viewport.evaluate((element) => element.scrollTop);
+    expect(top).toBeGreaterThan(scrolled);
+    expect(top).toBeLessThan(2 * (scrolled + pageBox.height));
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openDashboard, openHymn, topPage } from "./app";
+import { largeTextSettings, openBrowserWith } from "./text_size";
 
 // The README's pictures of the app. `UPDATE_SCREENSHOTS=1 npm run test:e2e -- screenshots` writes
 // them to docs/screenshots/; other runs keep them with the test results.
@@ -76,4 +77,26 @@ test("a screenshot of the night page", async ({ page }, testInfo) => {
   await page.screenshot({
     path: screenshotPath("phone-portrait-night-page", (name) => testInfo.outputPath(name)),
   });
+});
+
+test("screenshots of a hymn screen with large text and zoomed", async ({ baseURL }, testInfo) => {
+  const project = testInfo.project.name;
+  test.skip(project === "tablet", "the README shows them on a phone");
+  for (const reading of largeTextSettings) {
+    const browser = await openBrowserWith(reading, testInfo, baseURL);
+    try {
+      const { page } = browser;
+      await openDashboard(page);
+      await openHymn(page, "Vishnu Sahasranama");
+      await expect(topPage(page).locator('[data-page-number="1"]')).toHaveAttribute(
+        "data-rendered",
+        "true",
+      );
+      await expect(topPage(page).getByRole("slider", { name: "Position" })).toBeVisible();
+      const name = `${project}-${reading.kind === "zoom" ? "zoomed" : "large-text"}`;
+      await page.screenshot({ path: screenshotPath(name, (file) => testInfo.outputPath(file)) });
+    } finally {
+      await browser.close();
+    }
+  }
 });

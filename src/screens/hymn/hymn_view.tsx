@@ -139,7 +139,14 @@ function useTextAreas(
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   return useMemo(() => {
-    const pdf = <PdfWidget assetPath={hymn.pdfAsset} nightPage={nightPage} readAlong={readAlong} />;
+    const pdf = (
+      <PdfWidget
+        assetPath={hymn.pdfAsset}
+        nightPage={nightPage}
+        readAlong={readAlong}
+        textLanguage={hymn.textLanguage}
+      />
+    );
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { type Cue, cueIndexAt, parseCues } from "./cues";
+import { type Cue, cueIndexAt, parseCues, writtenLines } from "./cues";
 
 const line = (start: number, end: number, page = 1) => ({
   start,
@@ -50,5 +50,39 @@ describe("the line being recited", () => {
     [99, 2],
   ])("at %s s is %s", (seconds, index) => {
     expect(cueIndexAt(cues, seconds)).toBe(index);
+  });
+});
+
+describe("written lines", () => {
+  it("gives each line the cues place once, page by page, in the order first recited", () => {
+    const box = (top: number) => [0.1, top, 0.9, top + 0.05];
+    const cue = (start: number, page: number, top: number, text: string) => ({
+      start,
+      end: start + 1,
+      page,
+      box: box(top),
+      text,
+    });
+    const cues = parseCues({
+      version: 1,
+      cues: [
+        cue(0, 3, 0.2, "first"),
+        cue(2, 3, 0.4, "second"),
+        cue(4, 4, 0.2, "third"),
+        cue(6, 3, 0.2, "first"),
+        cue(8, 3, 0.4, "second"),
+        cue(10, 4, 0.2, "third"),
+      ],
+    });
+    expect(writtenLines(cues ?? []).map(({ page, text }) => `${page} ${text}`)).toEqual([
+      "3 first",
+      "3 second",
+      "4 third",
+    ]);
+  });
+
+  it("leaves out a cue without a box: it has no place to be read at", () => {
+    const cues = parseCues({ version: 1, cues: [{ ...line(0, 1), box: null }, line(2, 3)] });
+    expect(writtenLines(cues ?? []).map(({ text }) => text)).toEqual(["line at 2"]);
   });
 });

@@ -1,3 +1,5 @@
+import type { WrittenLine } from "../line_layer";
+
 /** Where a line stands on its page: fractions of the page's width and height from its top left. */
 export interface CueBox {
   readonly left: number;
@@ -70,4 +72,18 @@ export function cueIndexAt(cues: readonly Cue[], seconds: number): number | null
     } else high = middle - 1;
   }
   return found;
+}
+
+/**
+ * Each line the cues place, once, as written, in the reading order: page by page, and on a page
+ * in the order first recited, which is the order the lines are written in.
+ */
+export function writtenLines(cues: readonly Cue[]): WrittenLine[] {
+  const lines = new Map<string, WrittenLine>();
+  for (const { page, box, text } of cues) {
+    if (!box) continue;
+    const key = [page, box.left, box.top, box.right, box.bottom].join(" ");
+    if (!lines.has(key)) lines.set(key, { page, box, text });
+  }
+  return [...lines.values()].sort((a, b) => a.page - b.page);
 }

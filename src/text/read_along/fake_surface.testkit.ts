@@ -1,3 +1,4 @@
+import type { WrittenLine } from "../line_layer";
 import type { CueBox } from "./cues";
 import type { PagePoint, ReadingSurface } from "./reading_surface";
 
@@ -28,6 +29,30 @@ export class FakeSurface implements ReadingSurface {
 
   pageElement(pageNumber: number): HTMLElement | null {
     return this.pages[pageNumber - 1] ?? null;
+  }
+
+  /** The lines shown, each as an element of its page. */
+  readonly lines: { line: WrittenLine; element: HTMLElement }[] = [];
+
+  showLines(lines: readonly WrittenLine[]): void {
+    for (const line of lines) {
+      const element = document.createElement("span");
+      element.textContent = line.text;
+      this.pages[line.page - 1]?.append(element);
+      this.lines.push({ line, element });
+    }
+  }
+
+  lineElement(pageNumber: number, box: CueBox): HTMLElement | null {
+    const shown = this.lines.find(
+      ({ line }) =>
+        line.page === pageNumber &&
+        line.box.left === box.left &&
+        line.box.top === box.top &&
+        line.box.right === box.right &&
+        line.box.bottom === box.bottom,
+    );
+    return shown?.element ?? null;
   }
 
   pointAt(): PagePoint | null {

@@ -66,6 +66,31 @@ describe("loading the cues", () => {
   });
 });
 
+describe("the lines as written", () => {
+  it("are shown once each, and the one recited is the current one", async () => {
+    const { readAlong, surface } = await attached();
+    expect(surface.lines.map(({ line }) => `${line.page} ${line.text}`)).toEqual([
+      "3 ॐ श्री गणेशाय नमः",
+      "3 ॐ नमो भगवते मन्यवे",
+      "4 ॐ अग्नये नमः",
+      "4 ॐ इन्द्राय नमः",
+      "5 ॐ शान्तिः शान्तिः शान्तिः",
+    ]);
+    const current = () =>
+      surface.lines.filter(({ element }) => element.getAttribute("aria-current") === "true");
+
+    readAlong.show(4.5);
+    expect(current().map(({ line }) => line.text)).toEqual(["ॐ नमो भगवते मन्यवे"]);
+    // The same line in the next round.
+    readAlong.show(24);
+    expect(current().map(({ line }) => line.text)).toEqual(["ॐ नमो भगवते मन्यवे"]);
+    readAlong.show(9);
+    expect(current().map(({ line }) => line.text)).toEqual(["ॐ अग्नये नमः"]);
+    readAlong.show(null);
+    expect(current()).toEqual([]);
+  });
+});
+
 /** A usable cue file of about `bytes` bytes, served in pieces of 64 kB as they are read. */
 function servedInPieces(bytes: number, { declareLength }: { declareLength: boolean }) {
   const head = new TextEncoder().encode(

@@ -1,8 +1,7 @@
 import { cuesAssetOf } from "../../catalogue/cue_files";
 import { assetUrl } from "../../platform/asset_url";
 import { reportError } from "../../shell/error_boundary";
-import { type Cue, type CueBox, cueIndexAt, parseCues } from "./cues";
-import { markLineSpans } from "./line_spans";
+import { type Cue, type CueBox, cueIndexAt, parseCues, writtenLines } from "./cues";
 import { readLimited } from "./read_limited";
 import type { ReadingSurface } from "./reading_surface";
 import "./read_along.css";
@@ -40,9 +39,10 @@ export interface PressedLine {
 
 /**
  * The text's side of a recitation read along: it loads the recitation's cues once the text has
- * drawn its first page, marks the line being recited with a band on its page, keeps that line in
- * view when asked to follow (or once when asked to show it), tells whether that line is in view,
- * turns a tap on a line into a seek to its start and a long press into the line's menu. Without a usable
+ * drawn its first page, shows their lines as written over the pages for screen readers and
+ * copying, marks the line being recited with a band on its page, keeps that line in view when
+ * asked to follow (or once when asked to show it), tells whether that line is in view, turns a
+ * tap on a line into a seek to its start and a long press into the line's menu. Without a usable
  * cue file it does nothing at all. One lives as long as its screen; the text view it marks may
  * be replaced (a change of orientation builds a new one).
  */
@@ -141,7 +141,9 @@ export class ReadAlong {
     void surface.firstPageDrawn().then(async () => {
       if (signal.aborted) return;
       await this.#load(signal);
-      if (!signal.aborted) this.#update(true);
+      if (signal.aborted) return;
+      if (this.#cues) surface.showLines(writtenLines(this.#cues));
+      this.#update(true);
     });
   }
 
@@ -196,7 +198,10 @@ export class ReadAlong {
     // would be reported never.
     this.#bandInView.unobserve(band);
     this.#bandInView.observe(band);
-    this.#unmark = markLineSpans(page, cue.box);
+    // Screen readers find the line marked when they reach it; nothing is announced.
+    const line = this.#surface?.lineElement(cue.page, cue.box);
+    line?.setAttribute("aria-current", "true");
+    this.#unmark = () => line?.removeAttribute("aria-current");
     this.#reveal();
   }
 

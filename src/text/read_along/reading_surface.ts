@@ -1,3 +1,4 @@
+import type { WrittenLine } from "../line_layer";
 import type { CueBox } from "./cues";
 
 /** A point on a page: its number from 1 and fractions of its width and height. */
@@ -13,6 +14,10 @@ export interface ReadingSurface {
   pageElement(pageNumber: number): HTMLElement | null;
   /** Settles once page 1's first drawing has ended. */
   firstPageDrawn(): Promise<void>;
+  /** Shows lines as written over their pages, for screen readers and for copying. */
+  showLines(lines: readonly WrittenLine[]): void;
+  /** The element of a line shown, in its box on its page, or null. */
+  lineElement(pageNumber: number, box: CueBox): HTMLElement | null;
   /** The page point under a point of the screen, or null between and beyond the pages. */
   pointAt(clientX: number, clientY: number): PagePoint | null;
   /** Scrolls smoothly, if need be, so that the box on the page is in view. */

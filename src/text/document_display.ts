@@ -8,7 +8,7 @@ import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
 import { drawingsOf } from "./text_layer";
 
-export { warmUpWorker } from "./pdf_engine";
+export { holdWorker } from "./pdf_engine";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {

@@ -58,11 +58,12 @@ function acquireWorker(): { worker: PDFWorker; release: () => void } {
 }
 
 /**
- * Starts the worker before a document needs it. No document holds it, so its idle end runs from
- * now: a worker that no document takes up ends like any other that is left alone.
+ * Starts the worker before a document needs it, or keeps the one running, and holds it until
+ * the returned function is called: from then its idle end runs like that of any worker left
+ * alone, unless a document takes it up.
  */
-export function warmUpWorker(): void {
-  acquireWorker().release();
+export function holdWorker(): () => void {
+  return acquireWorker().release;
 }
 
 /** Asked for when the document is protected: reply with a password to try it. */

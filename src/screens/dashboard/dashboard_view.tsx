@@ -7,12 +7,13 @@ import {
   hymnCatalogue,
 } from "../../catalogue/hymn_catalogue";
 import { useNavigation } from "../../navigation/build_context";
+import { useIsTopPage } from "../../navigation/top_page";
 import { assetUrl } from "../../platform/asset_url";
 import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
-import { warmUpEngineWhenIdle } from "../../text/engine_warm_up";
+import { keepEngineWarm } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
 import "./dashboard_view.css";
 
@@ -20,8 +21,10 @@ import "./dashboard_view.css";
 export function DashboardView() {
   const ad = useBannerAd(dashboardBannerWidthFactor);
   const texts = LocalizationHandler.of();
-  // A row is likely to be tapped next: the text engine gets ready meanwhile.
-  useEffect(warmUpEngineWhenIdle, []);
+  // A row is likely to be tapped next: the text engine stays ready while the list is on screen,
+  // however long the reader looks at it.
+  const shown = useIsTopPage();
+  useEffect(() => (shown ? keepEngineWarm() : undefined), [shown]);
   return (
     <BaseView
       child={<DashboardList ad={ad} />}

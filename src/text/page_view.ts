@@ -2,6 +2,7 @@ import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { openableUrl } from "../platform/address_opener";
 import { formatText, type Texts } from "../shell/localization/texts";
 import { type PageRectangle, type TextPiece, textUnder } from "./link_names";
+import { asBitmap, releaseCanvas } from "./page_bitmap";
 import type { PageSize } from "./page_layout";
 import { type Drawings, drawingsOf, PageText } from "./text_layer";
 
@@ -39,13 +40,6 @@ function pageRectangle(value: unknown): PageRectangle | null {
 
 const ignore = () => {};
 
-/** Drops a canvas's pixels at once instead of waiting for it to be collected. */
-function releaseCanvas(canvas: HTMLCanvasElement): void {
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
-}
-
 /**
  * One page of the column: a white box of the page's size that shows a progress indicator until
  * its image is drawn, the image once drawn, then its text over the image, and the page's links
@@ -65,6 +59,8 @@ export class PageView {
   #image: HTMLCanvasElement | null = null;
   #imageScale = 0;
   #task: RenderTask | null = null;
+  /** Settles when the drawing under way has ended and its image is shown, or it failed. */
+  #taskEnded: Promise<void> = Promise.resolve();
   #taskScale = 0;
   /** A scale the engine could not draw the page at is not tried again. */
   #failedScale = 0;
@@ -117,7 +113,7 @@ export class PageView {
 
   /** Settles when the drawing under way ends, however it ends; at once when there is none. */
   whenDrawn(): Promise<void> {
-    return this.#task ? this.#task.promise.then(ignore, ignore) : Promise.resolve();
+    return this.#task ? this.#taskEnded : Promise.resolve();
   }
 
   /** Places the page in the column at zoom 1; the column's zoom scales it from there. */
@@ -142,27 +138,29 @@ export class PageView {
     if (this.#image && this.#imageScale === scale) return;
     const viewport = page.getViewport({ scale });
     const canvas = document.createElement("canvas");
-    canvas.className = "pdf-page-image";
-    canvas.setAttribute("aria-hidden", "true");
     canvas.width = Math.max(1, Math.floor(viewport.width));
     canvas.height = Math.max(1, Math.floor(viewport.height));
     const task = page.render({ canvas, viewport });
     this.#task = task;
     this.#taskScale = scale;
     const drawn = this.#drawings.started();
-    task.promise.finally(drawn).catch(() => {});
-    task.promise.then(
-      () => {
+    const shown = task.promise.then(() => asBitmap(canvas));
+    this.#taskEnded = shown.then(ignore, ignore);
+    shown.finally(drawn).catch(() => {});
+    shown.then(
+      (image) => {
         if (this.#task !== task) {
-          releaseCanvas(canvas);
+          releaseCanvas(image);
           return;
         }
         this.#task = null;
+        image.className = "pdf-page-image";
+        image.setAttribute("aria-hidden", "true");
         // The old image stays until the new one is complete, so a sharper redraw never flashes.
         if (this.#image) releaseCanvas(this.#image);
-        this.#image = canvas;
+        this.#image = image;
         this.#imageScale = scale;
-        this.element.insertBefore(canvas, this.#text?.element ?? this.#links);
+        this.element.insertBefore(image, this.#text?.element ?? this.#links);
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
         // Only now, and once no other image is being drawn: reading the text must not hold up

@@ -51,9 +51,15 @@ function ButtonsRow({ player }: { player: RecitationPlayer }) {
 
 function SeekRow({ player }: { player: RecitationPlayer }) {
   const infos = useValueStream(player.realtimePlayingInfos);
-  useEffect(() => {
-    if (infos) duvoziroVuz.info(lazyMessage(() => `infos: ${infos.toString()}`));
-  }, [infos]);
+  // One entry per snapshot, written as it is reported: an effect would give every position
+  // report a task of its own after the render.
+  useEffect(
+    () =>
+      player.realtimePlayingInfos.subscribe((snapshot) => {
+        if (snapshot) duvoziroVuz.info(lazyMessage(() => `infos: ${snapshot.toString()}`));
+      }),
+    [player],
+  );
   if (!infos) return null;
   return (
     <div className="audio-player-seek-row">

@@ -14,6 +14,19 @@ export interface PositionSeekWidgetProps {
   readonly seekTo: (position: Duration) => void;
 }
 
+/** The thumb's width in CSS pixels (audio_player.css): its centre travels the rest. */
+const thumbWidth = 20;
+
+/**
+ * The value the slider is given: the one it shows while the new one would move the thumb by
+ * less than a device pixel. A report four times a second on a long recitation would otherwise
+ * draw the bar again each time for a move nobody could see. The ends are always exact.
+ */
+function thumbValue(value: number, shown: number | null, max: number, travel: number): number {
+  if (shown === null || travel <= 0 || max <= 0 || value <= 0 || value >= max) return value;
+  return Math.abs(value - shown) < max / travel ? shown : value;
+}
+
 /** A position the user chose on the slider, and the report it was chosen over. */
 interface Chosen {
   readonly value: Duration;
@@ -37,6 +50,19 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
   const latest = useRef({ visibleValue, isDragging, currentPosition, seekTo });
   latest.current = { visibleValue, isDragging, currentPosition, seekTo };
   const slider = useRef<HTMLInputElement>(null);
+  /** The value the slider shows, and the device pixels its thumb travels across. */
+  const shown = useRef<number | null>(null);
+  const travel = useRef(0);
+
+  useEffect(() => {
+    const input = slider.current;
+    if (!input) return;
+    const resizes = new ResizeObserver(() => {
+      travel.current = Math.max(0, input.clientWidth - thumbWidth) * (window.devicePixelRatio || 1);
+    });
+    resizes.observe(input);
+    return () => resizes.disconnect();
+  }, []);
 
   useEffect(() => {
     const input = slider.current;
@@ -96,7 +122,13 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
   }, []);
 
   const max = duration.inMilliseconds;
-  const value = sliderValue(visibleValue, duration);
+  const exact = sliderValue(visibleValue, duration);
+  // What the user chose is shown as chosen.
+  const value =
+    visibleValue === currentPosition
+      ? thumbValue(exact, shown.current, max, travel.current)
+      : exact;
+  shown.current = value;
   const fill = max === 0 ? 0 : (value / max) * 100;
 
   return (

@@ -1,5 +1,5 @@
 // Everything that drives the PDF engine; the text view loads this module, and with it the
-// engine, when it is first shown, unless the engine was warmed up before.
+// engine, when it is first shown (the hymn list fetches it ahead, without running it).
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
@@ -7,8 +7,6 @@ import { type LinkTarget, type PageLabels, type PageLinks, PageView } from "./pa
 import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
 import { drawingsOf } from "./text_layer";
-
-export { holdWorker } from "./pdf_engine";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {

@@ -31,15 +31,42 @@ function longestTaskAfterMark(trace) {
   const benchAsked = (task) =>
     fromBench.some((event) => event.ts >= task.ts && event.ts <= task.ts + task.dur);
   let longest = 0;
+  let task = null;
   for (const event of events) {
     if (event.ph !== "X" || event.name !== "RunTask" || thread(event) !== main) continue;
     if (benchAsked(event)) continue;
     // A task under way when the list showed counts from then, as a tap then would wait for it.
     const end = event.ts + event.dur;
     if (end <= marked.ts) continue;
-    longest = Math.max(longest, end - Math.max(event.ts, marked.ts));
+    const length = end - Math.max(event.ts, marked.ts);
+    if (length > longest) [longest, task] = [length, event];
   }
-  return longest / 1000;
+  return { millis: longest / 1000, what: task ? inside(events, task, thread) : [] };
+}
+
+/**
+ * The longest pieces of work inside a task, for the report: what to look at first.
+ * @param {Array<Record<string, any>>} events
+ * @param {Record<string, any>} task
+ * @param {(event: Record<string, any>) => string} thread
+ */
+function inside(events, task, thread) {
+  return events
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event !== task &&
+        thread(event) === thread(task) &&
+        event.ts >= task.ts &&
+        event.ts + event.dur <= task.ts + task.dur &&
+        event.dur >= task.dur / 5,
+    )
+    .slice(0, 12)
+    .map((event) => {
+      const data = event.args?.data ?? {};
+      const detail = data.url ?? data.functionName ?? data.type ?? "";
+      return `${(event.dur / 1000).toFixed(1)} ms ${event.name} ${String(detail).slice(-50)}`.trim();
+    });
 }
 
 /**
@@ -85,20 +112,24 @@ async function listRun(browser, appUrl, cpu) {
  */
 export async function measureListTasks({ browser, appUrl, runs, cpu, log }) {
   const longest = [];
+  const what = [];
   for (let run = 1; run <= runs; run++) {
-    longest.push(await listRun(browser, appUrl, cpu));
-    log(`list tasks at CPU ${cpu}× ${run}/${runs}`);
+    const found = await listRun(browser, appUrl, cpu);
+    longest.push(found.millis);
+    what.push(found.what);
+    log(
+      `list tasks at CPU ${cpu}× ${run}/${runs}: ${found.millis.toFixed(0)} ms, ${found.what[0] ?? ""}`,
+    );
   }
-  return [
-    absoluteRow({
-      id: `list_longest_task_cpu${cpu}`,
-      figure: `8. Longest main-thread task on the hymn list, CPU ${cpu}×`,
-      unit: "ms",
-      method:
-        "Chromium trace (RunTask on the page's main thread) from the list's title showing until " +
-        `${afterWorkerMillis / 1000} s after the text engine's worker started; CDP CPU throttling`,
-      app: longest,
-      ...(cpu === judgedCpu ? { target: longTaskMillis } : {}),
-    }),
-  ];
+  const row = absoluteRow({
+    id: `list_longest_task_cpu${cpu}`,
+    figure: `8. Longest main-thread task on the hymn list, CPU ${cpu}×`,
+    unit: "ms",
+    method:
+      "Chromium trace (RunTask on the page's main thread) from the list's title showing until " +
+      `${afterWorkerMillis / 1000} s after the text engine's worker started; CDP CPU throttling`,
+    app: longest,
+    ...(cpu === judgedCpu ? { target: longTaskMillis } : {}),
+  });
+  return [{ ...row, data: { ...row.data, longestTasks: what } }];
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTexts } from "../shell/localization/localizations_scope";
 import { formatText } from "../shell/localization/texts";
 import { Duration } from "./duration";
@@ -54,12 +54,15 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
   const shown = useRef<number | null>(null);
   const travel = useRef(0);
 
-  useEffect(() => {
+  // Measured before the first paint, so the next report already knows it.
+  useLayoutEffect(() => {
     const input = slider.current;
     if (!input) return;
-    const resizes = new ResizeObserver(() => {
+    const measure = () => {
       travel.current = Math.max(0, input.clientWidth - thumbWidth) * (window.devicePixelRatio || 1);
-    });
+    };
+    measure();
+    const resizes = new ResizeObserver(measure);
     resizes.observe(input);
     return () => resizes.disconnect();
   }, []);

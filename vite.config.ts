@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -15,6 +16,15 @@ const packageInfo = {
   buildSignature: "",
   installerStore: null,
 };
+
+// The recitations' cue files as the content tool left them, so that the app asks only for those
+// it has: a publisher who adds one rebuilds, and the app uses it.
+const cuesFolder = new URL("./public/assets/cues/", import.meta.url);
+const cueFiles = existsSync(cuesFolder)
+  ? readdirSync(cuesFolder)
+      .filter((name) => name.endsWith(".json"))
+      .sort()
+  : [];
 
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
@@ -34,12 +44,38 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * Builds src/start_repair.ts as a script of its own, named by the page before the app's code:
+ * it must run when that code cannot. Only the build: the development server has no store.
+ */
+function startRepair(): Plugin {
+  const fileName = "start_repair.js";
+  return {
+    name: "start-repair",
+    apply: "build",
+    buildStart() {
+      this.emitFile({ type: "chunk", id: "/src/start_repair.ts", fileName });
+    },
+    // After the build has named its module script, so that this one can go first: deferred
+    // scripts run in the page's order, and it listens for that script's failure.
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /^(\s*)<script type="module"/m,
+          `$1<script src="./${fileName}" defer></script>\n$1<script type="module"`,
+        ),
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
   base: "./",
   plugins: [
     react(),
     securityPolicy(),
+    startRepair(),
     chunkUrl(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.
@@ -62,6 +98,7 @@ export default defineConfig({
   ],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
+    __CUE_FILES__: JSON.stringify(cueFiles),
   },
   build: {
     // The Android System WebView of the last two years.

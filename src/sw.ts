@@ -1,21 +1,70 @@
 // The offline web app's service worker: every file of the build is fetched once, on install, and
 // served from the cache from then on, so the app starts, opens every hymn and plays without a
 // network. Typed by tsconfig.sw.json (the worker's globals, not the page's).
-import { clientsClaim } from "workbox-core";
+import { clientsClaim, type WorkboxPlugin } from "workbox-core";
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  matchPrecache,
+  PrecacheController,
   type PrecacheEntry,
-  precacheAndRoute,
+  PrecacheRoute,
 } from "workbox-precaching";
-import { createPartialResponse } from "workbox-range-requests";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { answerFromWhole } from "./offline/byte_ranges";
+import { fitsFile } from "./offline/fitting_type";
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build's file list, written in by the build. */
   readonly __WB_MANIFEST: ReadonlyArray<PrecacheEntry | string>;
 };
+
+/**
+ * Only a file that fits its name is stored or served. A refused answer fails the install, which
+ * the browser tries again on a later visit: a host that answers a file missing after a new
+ * deploy with its page would otherwise leave that page stored as the old build's start-up
+ * script, and the app on its splash for good. A stored file that does not fit (stored by an
+ * older worker) is fetched again, and stored in its place once the answer fits.
+ */
+const onlyFittingFiles: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) =>
+    fitsFile(request.url, response) ? response : null,
+  cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
+    cachedResponse && fitsFile(request.url, cachedResponse) ? cachedResponse : null,
+  fetchDidSucceed: async ({ request, response, event }) => {
+    // The install stores what it fetches itself; past it, a file of the build is fetched only
+    // when its stored copy is missing or did not fit.
+    const key = precache.getCacheKeyForURL(request.url);
+    if (event.type !== "install" && key && fitsFile(request.url, response)) {
+      const cache = await caches.open(precache.strategy.cacheName);
+      // Without room the file is served all the same, and tried again next time.
+      await cache.put(key, response.clone()).catch(() => {});
+    }
+    return response;
+  },
+};
+
+const precache: PrecacheController = new PrecacheController({ plugins: [onlyFittingFiles] });
+precache.addToCacheList([...self.__WB_MANIFEST]);
+
+/**
+ * Stores every file, or leaves nothing of its own: an install refused halfway (no storage left,
+ * a file refused) takes back the files it stored, and keeps those of the version in use.
+ */
+async function installWhole(event: ExtendableEvent): Promise<void> {
+  const cacheName = precache.strategy.cacheName;
+  const cache = await caches.open(cacheName);
+  const before = new Set((await cache.keys()).map((request) => request.url));
+  try {
+    await precache.install(event);
+  } catch (error) {
+    const stored = [...precache.getURLsToCacheKeys().values()].filter((key) => !before.has(key));
+    await Promise.all(stored.map((key) => cache.delete(key)));
+    if ((await cache.keys()).length === 0) await caches.delete(cacheName);
+    throw error;
+  }
+}
+
+self.addEventListener("install", (event) => event.waitUntil(installWhole(event)));
+self.addEventListener("activate", (event) => event.waitUntil(precache.activate(event)));
 
 const recitation = /\/assets\/audio\/[^/]+\.mp3$/;
 
@@ -26,18 +75,18 @@ const recitation = /\/assets\/audio\/[^/]+\.mp3$/;
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && recitation.test(url.pathname),
   async ({ request }) => {
-    const cached = await matchPrecache(request.url);
-    if (!cached) return fetch(request);
-    return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
+    const cached = await precache.matchPrecache(request.url);
+    if (!cached || !fitsFile(request.url, cached)) return fetch(request);
+    return answerFromWhole(request, cached);
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 
 // The address of the app's one page never changes, but it may carry a query: every navigation
 // gets the precached page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL("index.html")));
 
 // No skipWaiting: a new version waits until every page of the old one is closed, so it takes
 // effect on the next start. Taking over a running page would swap the files under a recitation

@@ -2,7 +2,7 @@ import type { LoopMode } from "./audio_item";
 import type { Duration } from "./duration";
 
 /** The media notification's controls, each shown or not. */
-interface NotificationControls {
+export interface NotificationControls {
   readonly previous: boolean;
   readonly playPause: boolean;
   readonly next: boolean;

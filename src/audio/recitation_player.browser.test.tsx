@@ -374,3 +374,96 @@ describe("dispose", () => {
     expect(reports).not.toHaveBeenCalled();
   });
 });
+
+describe("after the notification's stop", () => {
+  it("plays from a position chosen since, as a tap on a line of the text chooses one", async () => {
+    const player = await openedPlayer();
+    await playing(player, 6000);
+    press(handlers, "stop");
+    await expect.poll(() => positionOf(player)).toBe(0);
+
+    await at(player, 4000);
+    player.play();
+
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    expect(positionOf(player)).toBeGreaterThanOrEqual(4000);
+    expect(positionOf(player)).toBeLessThan(5000);
+    expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
+  });
+});
+
+describe("a skip to the end", () => {
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("counts one repetition, $name, and the next starts at the start", async ({ play }) => {
+    const player = await openedPlayer();
+    if (play) await playing(player, 5000);
+    else await at(player, 5000);
+
+    player.seekBy(10_000);
+
+    await expect.poll(() => player.repetitions.value).toBe(1);
+    player.play();
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    await expect.poll(() => positionOf(player) > 0 && positionOf(player) < 3000).toBe(true);
+    expect(player.repetitions.value).toBe(1);
+  });
+
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("of the run's last repetition ends the run, $name, paused at the start", async ({ play }) => {
+    const player = await openedPlayer();
+    player.setRepeatCount(1);
+    if (play) await playing(player, 5000);
+    else await at(player, 5000);
+
+    player.seekBy(10_000);
+
+    await expect.poll(() => player.repetitions.value).toBe(1);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await expect.poll(() => positionOf(player)).toBe(0);
+    expect(player.repetitions.value).toBe(1);
+  });
+});
+
+describe("a counted run", () => {
+  it("begun at 00:00 without a seek counts its first repetition", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    // Four times as fast, so the first repetition ends within a few seconds.
+    player.setSpeed(4);
+    let returns = 0;
+    let last = 0;
+    player.realtimePlayingInfos.subscribe((infos) => {
+      const ms = infos?.currentPosition.inMilliseconds ?? 0;
+      if (ms < last) returns += 1;
+      last = ms;
+    });
+    const returnsWhenCounted: number[] = [];
+    player.repetitions.subscribe((count) => {
+      if (count > 0) returnsWhenCounted.push(returns);
+    });
+    await playing(player);
+
+    await expect.poll(() => player.repetitions.value, { timeout: 10_000 }).toBe(1);
+    // Counted at the first return to the start, not a later one.
+    expect(returnsWhenCounted).toEqual([1]);
+    expect(player.isPlaying.value).toBe(true);
+  });
+
+  it("paused in its middle and played again keeps its count", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    await playing(player, toneLength - 500);
+    await expect.poll(() => player.repetitions.value).toBe(1);
+
+    player.pause();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await playing(player);
+
+    expect(player.repetitions.value).toBe(1);
+    expect(player.repeatCount.value).toBe(3);
+  });
+});

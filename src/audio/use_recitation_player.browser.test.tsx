@@ -71,16 +71,20 @@ describe("useRecitationPlayer", () => {
     expect(elements.every(released)).toBe(true);
   });
 
-  it("hands a failed open to the error boundary and leaves the panel empty", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+  it("reports a failed open once, naming the recitation, and leaves the panel empty", async () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     const logged: LogEvent[] = [];
     const stop = addLogListener((event) => logged.push(event));
+    const failures = () =>
+      logged.filter((event) => String(event.message).includes("assets/audio/missing.mp3"));
     try {
       await mount({ ...toneHymn, audioAsset: "assets/audio/missing.mp3" }, false);
-      await expect
-        .poll(() => logged.find((event) => event.message instanceof Error), { timeout: 10_000 })
-        .toBeDefined();
-      expect(logged.find((e) => e.message instanceof Error)?.level).toBe("info");
+      await expect.poll(() => failures().length, { timeout: 10_000 }).toBeGreaterThan(0);
+      // The open's rejection is handled in the same task as the failure: a second report of it
+      // would be here by now.
+      expect(failures()).toHaveLength(1);
+      expect(failures()[0]?.level).toBe("info");
+      expect(consoleError).toHaveBeenCalledOnce();
       expect(page.getByRole("region").query()).toBeNull();
     } finally {
       stop();

@@ -3,6 +3,7 @@ import { type Hymn, recitationMetadata } from "../catalogue/hymn_catalogue";
 import { guard } from "../shell/error_boundary";
 import type { AudioItem } from "./audio_item";
 import { recitationOpenSettings } from "./open_settings";
+import { UnplayableRecitation } from "./playback_element";
 import { RecitationPlayer } from "./recitation_player";
 
 /** Opens the hymn's recitation in the player: paused at its start, repeating, in the notification. */
@@ -35,7 +36,13 @@ export function useRecitationPlayer(hymn: Hymn): RecitationPlayer {
       const live = previous && !previous.isDisposed ? previous : RecitationPlayer.newPlayer();
       playerRef.current = live;
       setPlayer(live);
-      guard(openPlayer(live, hymn));
+      guard(
+        openPlayer(live, hymn).catch((error: unknown) => {
+          // The player has reported a recitation it cannot open, with why; handing that on
+          // would report it a second time. The panel stays empty.
+          if (!(error instanceof UnplayableRecitation)) throw error;
+        }),
+      );
       return live;
     };
     const live = init();

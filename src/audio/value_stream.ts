@@ -49,3 +49,16 @@ export class ValueStream<T> {
     return this.#listeners.size;
   }
 }
+
+/**
+ * A stream of what `select` makes of each value of the source, from its latest on. It reports a
+ * change only, as any stream does, and stops with the source or once closed itself.
+ */
+export function derivedStream<T, U>(
+  source: ValueStream<T>,
+  select: (value: T) => U,
+): ValueStream<U> {
+  const derived = new ValueStream(select(source.value));
+  source.subscribe((value) => derived.set(select(value)));
+  return derived;
+}

@@ -80,6 +80,9 @@ export class NavigatorState {
    * stay one. On the bottom route that leaves the app.
    */
   pop(): void {
+    // A back asked for while one is landing was asked of the page that back is leaving: it is
+    // dropped, so two quick presses pop one page, and never the one under it.
+    if (this.#history.followedStepUnderway) return;
     if (this.canPop()) this.#history.go(-1, true);
     else this.#history.leave();
   }
@@ -88,11 +91,14 @@ export class NavigatorState {
    * Gives a dialog opened over the top route an entry in the history: going back from it calls
    * `onBack`, which is to close the dialog as its cancel button would, and the route stays.
    * Returns the function to call when the dialog has closed; a dialog closed by its own buttons
-   * gives its entry back with it. Modal: no route is pushed while a dialog is open.
+   * gives its entry back with it. Modal: no route is pushed while a dialog is open. A dialog
+   * asked for while a back is landing was asked of what that back leaves: it gets no entry, and
+   * the back closes it on arrival.
    */
   openDialog(onBack: () => void): () => void {
     const dialog: OpenDialog = { onBack };
     this.#dialogs.push(dialog);
+    if (this.#history.followedStepUnderway) return () => this.#dialogClosed(dialog);
     // A dialog opened again straight after it closed (a remount) takes over the entry it left.
     if (this.#dialogEntries < this.#dialogs.length) {
       this.#dialogEntries = this.#dialogs.length;

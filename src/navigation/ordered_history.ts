@@ -11,6 +11,8 @@ export class OrderedHistory {
   /** The navigator's steps under way, in order: whether the navigator follows each one's arrival. */
   readonly #steps: boolean[] = [];
   readonly #waiting: (() => void)[] = [];
+  /** The steps the navigator follows that it has asked for and not yet seen arrive. */
+  #followedPending = 0;
 
   constructor(history: NavigationHistory) {
     this.#history = history;
@@ -29,10 +31,16 @@ export class OrderedHistory {
    * otherwise it has already accounted for it and is not told.
    */
   go(delta: number, follow: boolean): void {
+    if (follow) this.#followedPending += 1;
     this.#write(() => {
       this.#steps.push(follow);
       this.#history.go(delta);
     });
+  }
+
+  /** Whether a step the navigator follows is asked for or under way: it has not yet arrived. */
+  get followedStepUnderway(): boolean {
+    return this.#followedPending > 0;
   }
 
   /** Goes back past the app's first entry, which leaves the page: no arrival to wait for. */
@@ -45,6 +53,7 @@ export class OrderedHistory {
     return this.#history.listen((place) => {
       // Steps arrive in the order they were taken; the user's come after the navigator's.
       const own = this.#steps.shift();
+      if (own === true) this.#followedPending -= 1;
       if (own !== false) onPlace(place);
       while (this.#steps.length === 0 && this.#waiting.length > 0) this.#waiting.shift()?.();
     });

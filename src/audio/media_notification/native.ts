@@ -2,11 +2,15 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import {
   type ActionHandler,
   MediaSession,
-  type MediaSessionAction,
   type MediaSessionPlugin,
 } from "@capgo/capacitor-media-session";
 import { reportError } from "../../shell/error_boundary";
-import { Duration } from "../duration";
+import {
+  actionHandler,
+  type NotificationAction,
+  notificationActions,
+  positionState,
+} from "./controls";
 import type {
   MediaNotification,
   MediaNotificationContent,
@@ -31,20 +35,6 @@ export interface NativeMediaSessionOptions {
   readonly readArtwork?: (url: string) => Promise<string>;
   readonly onError?: (error: unknown) => void;
 }
-
-// The plugin draws its skip buttons with 30-second icons; they move the app's 10 seconds, as the
-// panel's skips do (the plugin has no other icons to offer).
-const actions = [
-  "play",
-  "pause",
-  "stop",
-  "previoustrack",
-  "nexttrack",
-  "seekbackward",
-  "seekforward",
-  "seekto",
-] as const;
-type Action = (typeof actions)[number] & MediaSessionAction;
 
 /** Reads a picture of the app into a data: address, the one kind of picture the plugin takes. */
 async function readAsDataUrl(url: string): Promise<string> {
@@ -73,7 +63,7 @@ export class NativeMediaSession {
   readonly #onError: (error: unknown) => void;
   readonly #artwork = new Map<string, Promise<string>>();
   /** The actions the plugin has a handler for. */
-  readonly #registered = new Set<Action>();
+  readonly #registered = new Set<NotificationAction>();
   #holder: NativeMediaNotification | null = null;
   #permissionAsked = false;
   #calls: Promise<void> = Promise.resolve();
@@ -122,8 +112,8 @@ export class NativeMediaSession {
   /** Offers the holder's controls: a control the holder has no handler for is not offered. */
   updateHandlers(notification: NativeMediaNotification): void {
     if (!this.isHeldBy(notification)) return;
-    for (const action of actions) {
-      const wanted = hasHandler(notification.handlers, action);
+    for (const action of notificationActions) {
+      const wanted = actionHandler(notification.handlers, action) !== undefined;
       if (wanted === this.#registered.has(action)) continue;
       if (wanted) this.#registered.add(action);
       else this.#registered.delete(action);
@@ -141,19 +131,10 @@ export class NativeMediaSession {
     );
   }
 
-  setPosition(
-    notification: NativeMediaNotification,
-    { duration, position, playbackRate }: MediaNotificationPosition,
-  ): void {
-    const seconds = duration.asSeconds;
-    if (!this.isHeldBy(notification) || !(seconds > 0)) return;
-    this.#call(() =>
-      this.#plugin.setPositionState({
-        duration: seconds,
-        position: Math.min(Math.max(0, position.asSeconds), seconds),
-        playbackRate,
-      }),
-    );
+  setPosition(notification: NativeMediaNotification, position: MediaNotificationPosition): void {
+    const state = positionState(position);
+    if (!this.isHeldBy(notification) || !state) return;
+    this.#call(() => this.#plugin.setPositionState(state));
   }
 
   /** The state none ends the plugin's service, and with it the notification and its controls. */
@@ -163,13 +144,11 @@ export class NativeMediaSession {
     this.#call(() => this.#plugin.setPlaybackState({ playbackState: "none" }));
   }
 
-  #act(action: Action, details: { seekTime?: number | null } | null | undefined): void {
+  #act(action: NotificationAction, details: { seekTime?: number | null } | null | undefined): void {
     // The bridge calls a handler without details when the native side reports an error.
     const handlers = this.#holder?.handlers;
     if (!handlers || !details) return;
-    if (action !== "seekto") buttonHandler(handlers, action)?.();
-    else if (typeof details.seekTime === "number")
-      handlers.seekTo?.(Duration.seconds(details.seekTime));
+    actionHandler(handlers, action)?.(details.seekTime);
   }
 
   /**
@@ -205,32 +184,6 @@ export class NativeMediaSession {
       return null;
     }
   }
-}
-
-function buttonHandler(
-  handlers: MediaNotificationHandlers,
-  action: Exclude<Action, "seekto">,
-): (() => void) | undefined {
-  switch (action) {
-    case "play":
-      return handlers.play;
-    case "pause":
-      return handlers.pause;
-    case "stop":
-      return handlers.stop;
-    case "previoustrack":
-      return handlers.previous;
-    case "nexttrack":
-      return handlers.next;
-    case "seekbackward":
-      return handlers.seekBackward;
-    case "seekforward":
-      return handlers.seekForward;
-  }
-}
-
-function hasHandler(handlers: MediaNotificationHandlers, action: Action): boolean {
-  return (action === "seekto" ? handlers.seekTo : buttonHandler(handlers, action)) !== undefined;
 }
 
 /** One player's media notification in the app's media session. */

@@ -1,21 +1,10 @@
-import { Duration } from "../duration";
+import { actionHandler, notificationActions, positionState } from "./controls";
 import type {
   MediaNotification,
   MediaNotificationContent,
   MediaNotificationHandlers,
   MediaNotificationPosition,
 } from "./definitions";
-
-const actions = [
-  "play",
-  "pause",
-  "stop",
-  "previoustrack",
-  "nexttrack",
-  "seekto",
-  "seekbackward",
-  "seekforward",
-] as const;
 
 // The page has one media session; the notification that showed last holds it.
 let holder: WebMediaNotification | null = null;
@@ -61,17 +50,11 @@ export class WebMediaNotification implements MediaNotification {
     session.playbackState = isPlaying ? "playing" : "paused";
   }
 
-  setPosition({ duration, position, playbackRate }: MediaNotificationPosition): void {
+  setPosition(position: MediaNotificationPosition): void {
     const session = mediaSession();
     if (!session || !this.isShown) return;
-    const seconds = duration.asSeconds;
-    // The session refuses a position state without a length or with the position past it.
-    if (!(seconds > 0)) return;
-    session.setPositionState({
-      duration: seconds,
-      position: Math.min(Math.max(0, position.asSeconds), seconds),
-      playbackRate,
-    });
+    const state = positionState(position);
+    if (state) session.setPositionState(state);
   }
 
   remove(): void {
@@ -81,29 +64,17 @@ export class WebMediaNotification implements MediaNotification {
     session.metadata = null;
     session.playbackState = "none";
     session.setPositionState();
-    for (const action of actions) session.setActionHandler(action, null);
+    for (const action of notificationActions) session.setActionHandler(action, null);
   }
 
   #installHandlers(): void {
     const session = mediaSession();
     if (!session) return;
-    const { play, pause, stop, previous, next, seekTo, seekBackward, seekForward } = this.#handlers;
-    const handlers: Record<(typeof actions)[number], MediaSessionActionHandler | null> = {
-      play: play ? () => play() : null,
-      pause: pause ? () => pause() : null,
-      stop: stop ? () => stop() : null,
-      previoustrack: previous ? () => previous() : null,
-      nexttrack: next ? () => next() : null,
-      seekto: seekTo
-        ? (details) => {
-            if (details.seekTime !== undefined) seekTo(Duration.seconds(details.seekTime));
-          }
-        : null,
-      // The offset a browser may suggest is left aside: a skip here is the panel's skip.
-      seekbackward: seekBackward ? () => seekBackward() : null,
-      seekforward: seekForward ? () => seekForward() : null,
-    };
-    for (const action of actions) session.setActionHandler(action, handlers[action]);
+    for (const action of notificationActions) {
+      const handler = actionHandler(this.#handlers, action);
+      // The offset a browser may suggest for a skip is left aside: a skip here is the panel's.
+      session.setActionHandler(action, handler ? (details) => handler(details.seekTime) : null);
+    }
   }
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { type Cue, cueIndexAt, cuesAssetFor, parseCues } from "./cues";
+import { type Cue, cueIndexAt, parseCues } from "./cues";
 
 const line = (start: number, end: number, page = 1) => ({
   start,
@@ -35,10 +35,6 @@ describe("cue files", () => {
   it("keeps a line whose box is missing or unusable, without a box", () => {
     const cues = parseCues({ version: 1, cues: [{ ...line(0, 1), box: [0.5, 0, 0.4, 1] }] });
     expect(cues?.[0]?.box).toBeNull();
-  });
-
-  it("finds a recitation's cue file beside its audio folder", () => {
-    expect(cuesAssetFor("assets/audio/manyu_suktam.mp3")).toBe("assets/cues/manyu_suktam.json");
   });
 });
 

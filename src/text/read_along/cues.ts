@@ -17,12 +17,6 @@ export interface Cue {
   readonly text: string;
 }
 
-/** The address of a recitation's cue file: `assets/cues/<stem>.json` beside `assets/audio/`. */
-export function cuesAssetFor(audioAsset: string): string {
-  const stem = audioAsset.replace(/^.*\//, "").replace(/\.mp3$/i, "");
-  return `assets/cues/${stem}.json`;
-}
-
 const isNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 

@@ -66,6 +66,98 @@ describe("loading the cues", () => {
   });
 });
 
+/** A usable cue file of about `bytes` bytes, served in pieces of 64 kB as they are read. */
+function servedInPieces(bytes: number, { declareLength }: { declareLength: boolean }) {
+  const head = new TextEncoder().encode(
+    '{"version":1,"cues":[{"start":0,"end":1,"page":1,"text":"',
+  );
+  const tail = new TextEncoder().encode('"}]}');
+  const piece = new TextEncoder().encode("a".repeat(64 * 1024));
+  const pieces = Math.ceil(bytes / piece.byteLength);
+  const sent = { pieces: 0, cancelled: false };
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (sent.pieces === 0) controller.enqueue(head);
+      if (sent.pieces < pieces) controller.enqueue(piece);
+      else {
+        controller.enqueue(tail);
+        controller.close();
+      }
+      sent.pieces += 1;
+    },
+    cancel() {
+      sent.cancelled = true;
+    },
+  });
+  const length = head.byteLength + pieces * piece.byteLength + tail.byteLength;
+  const headers = new Headers({ "content-type": "application/json" });
+  if (declareLength) headers.set("content-length", String(length));
+  return { response: new Response(body, { headers }), sent };
+}
+
+async function firstPageShown(readAlong: ReadAlong, signal = new AbortController().signal) {
+  const surface = new FakeSurface(6);
+  readAlong.attach(surface, signal);
+  surface.drawFirstPage();
+  await surface.firstPageDrawn();
+  return surface;
+}
+
+describe("the cue download", () => {
+  it("is not made for a recitation the app has no cue file for", async () => {
+    const fetches = vi.spyOn(window, "fetch");
+    const readAlong = new ReadAlong("assets/audio/without_cues.mp3", () => {});
+    await firstPageShown(readAlong);
+    // Past the turn in which the file would have been asked for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetches).not.toHaveBeenCalled();
+    expect(readAlong.hasCues).toBe(false);
+  });
+
+  it("ends with the text it was made for, and the next text makes its own", async () => {
+    const signals: AbortSignal[] = [];
+    const realFetch = window.fetch.bind(window);
+    vi.spyOn(window, "fetch").mockImplementation((url, init) => {
+      if (init?.signal) signals.push(init.signal);
+      // The first text's download is never answered; the next one's is.
+      return signals.length > 1 ? realFetch(url, init) : new Promise(() => {});
+    });
+    const readAlong = new ReadAlong(audioAsset, () => {});
+    const controller = new AbortController();
+    await firstPageShown(readAlong, controller.signal);
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    expect(signals[0]?.aborted).toBe(false);
+
+    controller.abort();
+    expect(signals[0]?.aborted).toBe(true);
+    const next = await firstPageShown(readAlong);
+    await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+    readAlong.show(5);
+    expect(next.bandPage()).toBe(3);
+  });
+
+  it.each([
+    { name: "declared too long", declareLength: true, piecesRead: 0 },
+    { name: "found too long while read", declareLength: false, piecesRead: 17 },
+  ])("is refused, $name, as a damaged file, told once", async ({ declareLength, piecesRead }) => {
+    const served = servedInPieces(2 * 1024 * 1024, { declareLength });
+    vi.spyOn(window, "fetch").mockResolvedValue(served.response);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const readAlong = new ReadAlong(audioAsset, () => {});
+    await firstPageShown(readAlong);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/unreadable cue file/);
+    expect(served.sent.cancelled).toBe(true);
+    // Read no further than the limit (a stream keeps one piece queued ahead).
+    expect(served.sent.pieces).toBeLessThanOrEqual(piecesRead + 1);
+    expect(readAlong.hasCues).toBe(false);
+
+    await firstPageShown(readAlong);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the band", () => {
   it("moves only when the line changes, and goes while stopped", async () => {
     const { readAlong, surface } = await attached();

@@ -1,12 +1,20 @@
+import { cuesAssetOf } from "../../catalogue/cue_files";
 import { assetUrl } from "../../platform/asset_url";
 import { reportError } from "../../shell/error_boundary";
-import { type Cue, type CueBox, cueIndexAt, cuesAssetFor, parseCues } from "./cues";
+import { type Cue, type CueBox, cueIndexAt, parseCues } from "./cues";
 import { markLineSpans } from "./line_spans";
+import { readLimited } from "./read_limited";
 import type { ReadingSurface } from "./reading_surface";
 import "./read_along.css";
 
 /** How long following waits after the user has scrolled or zoomed by hand. */
 const handHoldMilliseconds = 4000;
+
+/**
+ * A cue file larger than this is damaged, not read: the shipped ones are a few kilobytes, and a
+ * runaway one must not fill the memory of the screen that parses it.
+ */
+const maxCueFileBytes = 1024 * 1024;
 
 const percent = (fraction: number) => `${fraction * 100}%`;
 
@@ -30,12 +38,14 @@ const boxHolds = (box: CueBox | null, x: number, y: number) =>
  * be replaced (a change of orientation builds a new one).
  */
 export class ReadAlong {
-  readonly #cuesUrl: string;
+  /** Null for a recitation the app has no cue file for. */
+  readonly #cuesUrl: string | null;
   readonly #seek: (seconds: number) => void;
   readonly #band = document.createElement("div");
   readonly #cueListeners = new Set<() => void>();
   #cues: readonly Cue[] | null = null;
-  #loading: Promise<void> | null = null;
+  /** Whether a load ran to its end, with usable cues or without: it is not tried again. */
+  #settled = false;
   #surface: ReadingSurface | null = null;
   #seconds: number | null = null;
   #current: number | null = null;
@@ -45,7 +55,8 @@ export class ReadAlong {
 
   /** For the recitation at this asset path; a tap on a line calls `seek` with its start. */
   constructor(audioAsset: string, seek: (seconds: number) => void) {
-    this.#cuesUrl = assetUrl(cuesAssetFor(audioAsset));
+    const cuesAsset = cuesAssetOf(audioAsset);
+    this.#cuesUrl = cuesAsset === null ? null : assetUrl(cuesAsset);
     this.#seek = seek;
     this.#band.className = "read-along-band";
     this.#band.setAttribute("aria-hidden", "true");
@@ -64,7 +75,10 @@ export class ReadAlong {
     };
   }
 
-  /** Marks lines in a shown text until the signal aborts. */
+  /**
+   * Marks lines in a shown text until the signal aborts. The cue file is fetched for that text
+   * and its fetch ends with it: the screen that closes takes its download along.
+   */
   attach(surface: ReadingSurface, signal: AbortSignal): void {
     this.#surface = surface;
     this.#current = null;
@@ -82,7 +96,7 @@ export class ReadAlong {
     // The cue file waits for the first page: it must never delay it.
     void surface.firstPageDrawn().then(async () => {
       if (signal.aborted) return;
-      await this.#load();
+      await this.#load(signal);
       if (!signal.aborted) this.#update(true);
     });
   }
@@ -102,30 +116,20 @@ export class ReadAlong {
     this.#reveal();
   }
 
-  #load(): Promise<void> {
-    this.#loading ??= this.#fetchCues().then((cues) => {
-      if (!cues) return;
-      this.#cues = cues;
-      for (const listener of [...this.#cueListeners]) listener();
-    });
-    return this.#loading;
-  }
-
-  /** A hymn without a cue file is the usual case, not a fault; only a damaged one is told. */
-  async #fetchCues(): Promise<readonly Cue[] | null> {
-    let response: Response;
-    try {
-      response = await fetch(this.#cuesUrl);
-    } catch {
-      return null;
+  async #load(signal: AbortSignal): Promise<void> {
+    const url = this.#cuesUrl;
+    if (url === null || this.#settled) return;
+    const cues = await fetchCues(url, signal);
+    // Another text of the same screen may have loaded them meanwhile.
+    if (cues === "aborted" || this.#settled) return;
+    this.#settled = true;
+    if (cues === "damaged") {
+      reportError(`Ignoring the unreadable cue file ${url}`, { severity: "warning" });
+      return;
     }
-    // A server may answer a missing file with its start page.
-    if (!response.ok || !response.headers.get("content-type")?.includes("json")) return null;
-    const cues = await response.json().then(parseCues, () => null);
-    if (!cues) {
-      reportError(`Ignoring the unreadable cue file ${this.#cuesUrl}`, { severity: "warning" });
-    }
-    return cues;
+    if (!cues) return;
+    this.#cues = cues;
+    for (const listener of [...this.#cueListeners]) listener();
   }
 
   /** Moves the band only when the line changes; the player reports its position often. */
@@ -197,5 +201,30 @@ export class ReadAlong {
       }
     }
     return hits.find((index) => index >= roundStart) ?? hits.at(-1);
+  }
+}
+
+/**
+ * A recitation's cues, null without a usable file (a hymn without cues is the usual case, not a
+ * fault), "damaged" for a file that is there but cannot be used, "aborted" when the signal ended
+ * the fetch.
+ */
+async function fetchCues(
+  url: string,
+  signal: AbortSignal,
+): Promise<readonly Cue[] | null | "damaged" | "aborted"> {
+  try {
+    const response = await fetch(url, { signal });
+    // A server may answer a missing file with its start page.
+    if (!response.ok || !response.headers.get("content-type")?.includes("json")) {
+      void response.body?.cancel().catch(() => {});
+      return null;
+    }
+    const text = await readLimited(response, maxCueFileBytes);
+    if (text === null) return "damaged";
+    return parseCues(JSON.parse(text)) ?? "damaged";
+  } catch (error) {
+    if (signal.aborted) return "aborted";
+    return error instanceof SyntaxError ? "damaged" : null;
   }
 }

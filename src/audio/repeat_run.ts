@@ -1,0 +1,77 @@
+import type { RepeatCount } from "./recitation_options";
+import { ValueStream } from "./value_stream";
+
+/** What a run of repetitions acts on. */
+export interface RepeatTarget {
+  /** At the end of the repetition playing, go back to its start (true) or end there (false). */
+  setLoop(loop: boolean): void;
+  /** Pause and go back to the start: the run is over, or another waited for this end. */
+  rest(): void;
+  /**
+   * Whether another waits for the end of the repetition playing (the sleep timer): it is then
+   * the last. Asked whenever the loop is set.
+   */
+  waitsForEnd(): boolean;
+  /** The repetition playing ended: true when another waited for that end and now wants a rest. */
+  endReached(): boolean;
+}
+
+/**
+ * Counts the repetitions of a run: the recitation repeats until the chosen count is played, then
+ * rests at its start; the next play starts a new run. Pausing and playing again within a run
+ * keeps its count.
+ */
+export class RepeatRun {
+  /** How many repetitions make a run. */
+  readonly count = new ValueStream<RepeatCount>("endless");
+  /** The repetitions played to their end in the present run. */
+  readonly repetitions = new ValueStream(0);
+  /** The count was reached: the next play starts a new run. */
+  #over = false;
+
+  constructor(private readonly target: RepeatTarget) {}
+
+  /** A new count, and a new run from zero. */
+  setCount(count: RepeatCount): void {
+    if (count === this.count.value) return;
+    this.count.set(count);
+    this.#startAgain();
+  }
+
+  /** Playback starts: after a run that is over, a new one begins. */
+  starting(): void {
+    if (this.#over) this.#startAgain();
+  }
+
+  /** One repetition more; at the run's end, or at the end another waited for, a rest. */
+  repetitionEnded(): void {
+    const completed = this.repetitions.value + 1;
+    this.repetitions.set(completed);
+    const count = this.count.value;
+    if (count !== "endless" && completed >= count) this.#over = true;
+    const waited = this.target.endReached();
+    if (this.#over || waited) this.target.rest();
+    this.applyLoop();
+  }
+
+  /** Loops unless the repetition playing is the last: the last of the run, or one waited for. */
+  applyLoop(): void {
+    const count = this.count.value;
+    const last =
+      this.#over ||
+      (count !== "endless" && this.repetitions.value >= count - 1) ||
+      this.target.waitsForEnd();
+    this.target.setLoop(!last);
+  }
+
+  dispose(): void {
+    this.count.close();
+    this.repetitions.close();
+  }
+
+  #startAgain(): void {
+    this.#over = false;
+    this.repetitions.set(0);
+    this.applyLoop();
+  }
+}

@@ -1,0 +1,219 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { openHymn, titleBar, topPage } from "./app";
+import { FallbackHost } from "./fallback_host";
+
+// The other tests run without the worker (see playwright.config.ts); these are about it.
+test.use({ serviceWorkers: "allow" });
+// The store is the same at every size.
+test.skip(({ viewport }) => viewport?.width !== 412 || viewport.height !== 915, "phone portrait");
+
+const listTitle = "Vadadavod";
+/** The build under test (`npm run test:e2e` makes it). */
+const firstBuild = resolve("dist");
+
+let host: FallbackHost;
+let address: string;
+
+test.afterEach(async () => {
+  await host?.stop();
+});
+
+/** Serves the given build on a host of the test's own, with a page fallback. */
+async function serve(root: string) {
+  host = new FallbackHost(root);
+  address = await host.start();
+}
+
+/**
+ * Marks `<html>` with the state of the worker the page registers (`data-worker-state`):
+ * "activated" once it has stored the app, "redundant" when its install was refused.
+ */
+async function watchWorker(page: Page) {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
+      const registered = register.apply(this, args);
+      registered.then((registration) => {
+        const worker = registration.installing ?? registration.waiting ?? registration.active;
+        const note = () => {
+          document.documentElement.dataset.workerState = worker?.state ?? "none";
+        };
+        note();
+        worker?.addEventListener("statechange", note);
+      });
+      return registered;
+    } as typeof register;
+  });
+}
+
+const workerState = (page: Page) =>
+  page.evaluate(() => document.documentElement.dataset.workerState ?? "none");
+
+async function expectWorker(page: Page, state: "activated" | "redundant") {
+  await expect.poll(() => workerState(page), { timeout: 30_000 }).toBe(state);
+}
+
+async function expectList(page: Page) {
+  await expect(titleBar(page)).toHaveText(listTitle, { timeout: 10_000 });
+}
+
+/** How many files the origin's caches hold. */
+function storedFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys())
+      count += (await (await caches.open(name)).keys()).length;
+    return count;
+  });
+}
+
+async function startOffline(page: Page, context: BrowserContext) {
+  await context.setOffline(true);
+  await page.reload();
+  await expectList(page);
+  await context.setOffline(false);
+}
+
+test.describe("a new build deployed while the first visit stores the old one", () => {
+  let secondBuild: string;
+
+  test.beforeAll(() => {
+    // The same app with another build number: every script gets another name.
+    secondBuild = mkdtempSync(join(tmpdir(), "vorozova-second-build-"));
+    execFileSync("npx", ["vite", "build", "--outDir", secondBuild, "--emptyOutDir"], {
+      env: { ...process.env, BUILD_NUMBER: "2" },
+      stdio: "ignore",
+    });
+  });
+
+  test.afterAll(() => {
+    rmSync(secondBuild, { recursive: true, force: true });
+  });
+
+  test("is not stored; offline the app is not there, online the new build starts and is stored", async ({
+    page,
+    context,
+  }) => {
+    await serve(firstBuild);
+    // The deploy goes live once the worker has stored the first build's page: the first
+    // build's scripts it asks for next are then answered with the second build's page.
+    host.afterWorkerRequest = (path) => {
+      if (path === "/index.html") host.deploy(secondBuild);
+    };
+    await watchWorker(page);
+    await page.goto(address);
+    await expectList(page);
+    await expectWorker(page, "redundant");
+    expect(await storedFiles(page)).toBe(0);
+
+    // Nothing was stored, so offline there is no app at all, rather than a splash for good.
+    await context.setOffline(true);
+    await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(false);
+
+    await page.goto(address);
+    await expectList(page);
+    await expectWorker(page, "activated");
+    await startOffline(page, context);
+  });
+});
+
+/** Counts the documents the tab has loaded (`sessionStorage.loads`). */
+async function countLoads(page: Page) {
+  await page.addInitScript(() => {
+    sessionStorage.setItem("loads", String(Number(sessionStorage.getItem("loads") ?? 0) + 1));
+  });
+}
+
+const loads = (page: Page) =>
+  page.evaluate(() => Number(sessionStorage.getItem("loads"))).catch(() => 0);
+
+/** Opens a hymn, waits for its text's first page, and goes back to the list. */
+async function expectHymnText(page: Page) {
+  await openHymn(page, "Manyu Suktam");
+  await expect(topPage(page).locator('[data-page-number="1"]')).toHaveAttribute(
+    "data-rendered",
+    "true",
+  );
+  await page.goBack();
+  await expectList(page);
+}
+
+const unparsable = { body: "export const = ;", type: "text/javascript" };
+
+test.describe("a stored file of the app's code that cannot run", () => {
+  for (const { name, file, damage, dropped } of [
+    {
+      name: "the start-up script, a page in its place",
+      file: "entry",
+      damage: { body: "<!doctype html><title>Vorozova</title>", type: "text/html" },
+      // The worker fetches it again: nothing is dropped.
+      dropped: false,
+    },
+    {
+      name: "the start-up script, not JavaScript",
+      file: "entry",
+      damage: unparsable,
+      dropped: true,
+    },
+    { name: "a chunk, not JavaScript", file: "chunk", damage: unparsable, dropped: true },
+  ]) {
+    test(`${name}: online the app starts from the network, and is stored whole again`, async ({
+      page,
+      context,
+    }) => {
+      await serve(firstBuild);
+      await watchWorker(page);
+      await countLoads(page);
+      await page.goto(address);
+      await expectList(page);
+      await expectWorker(page, "activated");
+
+      await page.evaluate(
+        async ({ file, damage: { body, type } }) => {
+          const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
+          const cache = await caches.open(name ?? "");
+          const url =
+            file === "entry"
+              ? document.querySelector<HTMLScriptElement>('script[type="module"]')?.src
+              : (await cache.keys()).find((request) =>
+                  /\/static\/document_display-[^/]+\.js$/.test(request.url),
+                )?.url;
+          if (!name || !url) throw new Error(`No stored ${file}`);
+          await cache.put(url, new Response(body, { headers: { "content-type": type } }));
+        },
+        { file, damage },
+      );
+
+      await page.reload();
+      // Dropped: the page loads once more, from the network.
+      await expect.poll(() => loads(page), { timeout: 15_000 }).toBe(dropped ? 3 : 2);
+      await expectList(page);
+      await expectWorker(page, "activated");
+      await expectHymnText(page);
+
+      await startOffline(page, context);
+      await expectHymnText(page);
+      expect(await loads(page)).toBe(dropped ? 4 : 3);
+    });
+  }
+});
+
+test("an install refused for lack of storage leaves nothing stored", async ({ page, context }) => {
+  await serve(firstBuild);
+  const devtools = await context.newCDPSession(page);
+  // Room for a third of the app.
+  await devtools.send("Storage.overrideQuotaForOrigin", {
+    origin: new URL(address).origin,
+    quotaSize: 1_500_000,
+  });
+  await watchWorker(page);
+  await page.goto(address);
+  await expectList(page);
+  await expectWorker(page, "redundant");
+  expect(await storedFiles(page)).toBe(0);
+});

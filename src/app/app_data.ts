@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { getPackageInfo, type PackageInfo } from "../platform/package_info";
 
 /** Data the app learns at start-up. */

@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { useMediaQuery } from "../platform/media_query_data";
 

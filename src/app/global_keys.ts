@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { GlobalKey } from "../navigation/global_key";
 import type { NavigatorState } from "../navigation/navigator_state";
 import type { ScaffoldMessengerState } from "../navigation/scaffold_messenger";

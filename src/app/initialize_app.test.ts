@@ -37,6 +37,7 @@ afterEach(() => {
 async function runStartup(fixture: Fixture = {}) {
   const calls: string[] = [];
   const events: LogEvent[] = [];
+  let mountedWith: string | null = null;
   const stopListening = addLogListener((event) => events.push(event));
   const store: PreferenceStore = {
     async get({ key }) {
@@ -60,15 +61,16 @@ async function runStartup(fixture: Fixture = {}) {
       calls.push(`orientations ${orientations.join(",")} after language "${appData.languageCode}"`);
       if (fixture.orientationFails) throw new Error("orientation refused");
     },
-    mountRoot() {
+    mountRoot(languageCode) {
       calls.push(`mount with "${appData.languageCode}"`);
+      mountedWith = languageCode;
     },
   };
   await startupBody(services);
   // Let the un-awaited ad start settle.
   await new Promise((resolve) => setTimeout(resolve, 0));
   stopListening();
-  return { calls, events, languageCode: appData.languageCode };
+  return { calls, events, languageCode: appData.languageCode, mountedWith };
 }
 
 describe("start-up", () => {
@@ -94,6 +96,14 @@ describe("start-up", () => {
     const result = await runStartup({ stored });
     expect(result.languageCode).toBe(languageCode);
     expect(result.events).toEqual([]);
+  });
+
+  it.each<[fixture: Fixture, languageCode: string]>([
+    [{ stored: "hi" }, "hi"],
+    [{}, "en"],
+    [{ stored: 42 }, ""],
+  ])("mounts the root with the code it read (%j)", async (fixture, languageCode) => {
+    expect((await runStartup(fixture)).mountedWith).toBe(languageCode);
   });
 
   it.each<[what: string, fixture: Fixture, message: RegExp]>([

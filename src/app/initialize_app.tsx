@@ -34,14 +34,15 @@ export interface StartupServices {
   readonly state: AppState;
   startAds(): Promise<void>;
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
-  mountRoot(): void;
+  /** Mounts the root in the language of the code given. */
+  mountRoot(languageCode: string): void;
 }
 
 const platformServices: StartupServices = {
   state: vadadavoDingleton,
   startAds,
   setPreferredOrientations,
-  mountRoot() {
+  mountRoot(languageCode) {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
     // The container holds the splash picture as the page's own markup draws it; the first
@@ -49,7 +50,7 @@ const platformServices: StartupServices = {
     createRoot(container).render(
       <StrictMode>
         <RestartWidget>
-          <VorozovaApp languageCode={vadadavoDingleton.appData.languageCode} />
+          <VorozovaApp languageCode={languageCode} />
         </RestartWidget>
       </StrictMode>,
     );
@@ -77,7 +78,7 @@ export async function startupBody(services: StartupServices = platformServices):
   await step(() => initSingleton(services.state));
   await step(() => getSelectedLanguageCode(services.state));
   await step(() => services.setPreferredOrientations(allOrientations));
-  services.mountRoot();
+  services.mountRoot(services.state.appData.languageCode);
 }
 
 /** Installs the error boundary for the whole run and starts the app inside it. */

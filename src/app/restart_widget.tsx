@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { Fragment, type ReactNode, useState } from "react";
 
 let nextKey = 0;

@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 /** A notification the user opened: the recitation it presents. */
 interface OpenedNotification {
   readonly audioId: string | undefined;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useModalDialog } from "../navigation/use_modal_dialog";
+import { ModalDialog } from "../navigation/modal_dialog";
 import { useMediaQuery } from "../platform/media_query_data";
 
 /** From this shortest side on, in logical pixels, the screen is a tablet's. */
@@ -22,15 +22,15 @@ export function OptionsDialog({
 }) {
   const { size } = useMediaQuery();
   const variant = Math.min(size.width, size.height) >= tabletShortestSide ? "dialog" : "sheet";
-  const dialog = useModalDialog(onDismiss, { dismissOnBackdrop: true });
   return (
-    <dialog
-      ref={dialog}
+    <ModalDialog
       className="options-dialog"
-      data-variant={variant}
-      aria-labelledby={labelledBy}
+      variant={variant}
+      labelledBy={labelledBy}
+      onDismiss={onDismiss}
+      dismissOnBackdrop
     >
       <div className="options-dialog-content">{children}</div>
-    </dialog>
+    </ModalDialog>
   );
 }

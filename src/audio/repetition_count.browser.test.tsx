@@ -81,3 +81,17 @@ describe("the count of repetitions", () => {
     expect(announced).toEqual(["Repetitions: 1 of 2", "Repetitions: 2 of 2", ""]);
   });
 });
+
+describe("in Hindi", () => {
+  it("shows and announces the count in Hindi", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    await renderInApp(<RepetitionCount player={player} />, { language: "hi" });
+    const announced = watchAnnouncements();
+    await nearTheEnd(player);
+    player.play();
+    await expect.element(shownCount()).toHaveTextContent("3 में से 0");
+    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("3 में से 1");
+    expect(announced).toEqual(["आवृत्तियाँ: 3 में से 1"]);
+  });
+});

@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import type { TitleEntry } from "../shell/localization/app_localizations";
 
 /** How the portrait text area takes the column's free height. */

@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { useMemo } from "react";
 import { type Size, useMediaQuery } from "../platform/media_query_data";
 import { useNavigator } from "./navigator_context";

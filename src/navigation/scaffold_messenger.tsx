@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { type ReactNode, useEffect, useState } from "react";
 import type { GlobalKey } from "./global_key";
 

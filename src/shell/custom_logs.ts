@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 /** The two levels the app logs at. */
 export type Level = "debug" | "info";
 

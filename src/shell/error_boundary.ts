@@ -9,11 +9,14 @@ export interface ReportOptions {
 
 /**
  * The one channel for every error the app catches: one info-level event on the app's logger,
- * which a listener may route elsewhere, and the console, which development tools and the
- * device log show. The error is not rethrown and not shown to the user; the app goes on.
+ * which a listener may route elsewhere, and in a development build the console, which
+ * development tools show. A production build prints nothing, as its logging prints nothing:
+ * the console would reach the device log. The error is not rethrown and not shown to the user;
+ * the app goes on.
  */
 export function reportError(error: unknown, { severity = "error", detail }: ReportOptions = {}) {
   duvoziroVuz.info(error);
+  if (!import.meta.env.DEV) return;
   const print = severity === "warning" ? console.warn : console.error;
   if (detail === undefined) print(error);
   else print(error, detail);

@@ -3,10 +3,10 @@
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
-import { type LinkTarget, type PageLabels, type PageLinks, PageView } from "./page_view";
+import type { LinkTarget, PageLinks } from "./link_layer";
+import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
-import { drawingsOf } from "./text_layer";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {
@@ -114,34 +114,26 @@ async function showPages(
     pageNumberOf: (destination) =>
       resolveDestination(pdf, destination).then((point) => (point ? point.pageIndex + 1 : null)),
   };
-  const { width, height } = first.getViewport({ scale: 1 });
   const count = pdf.numPages;
-  const pages = Array.from(
-    { length: count },
-    (_, index) => new PageView(index + 1, count, { width, height }, links, signal, labels),
+  const column = new DocumentView(
+    elements.viewport,
+    elements.content,
+    { first, count, links, labels },
+    signal,
   );
-  pages[0]?.attach(first);
-  // The pages' text waits while the column is still taking shape, as it waits for any image
-  // being drawn: the images of the pages in view come first.
-  const shaping = drawingsOf(signal).started();
-  try {
-    const column = new DocumentView(elements.viewport, elements.content, pages, signal);
-    view = column;
-    readAlong?.attach(column, signal);
-    // Nothing more is asked of the engine until page 1's image is there.
-    await column.firstPageDrawn();
-    if (signal.aborted) return null;
-    const [title] = await Promise.all([
-      titleOf(pdf),
-      ...Array.from({ length: count - 1 }, (_, index) =>
-        pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
-      ),
-    ]);
-    column.settleLayout();
-    return title;
-  } finally {
-    shaping();
-  }
+  view = column;
+  readAlong?.attach(column, signal);
+  // Nothing more is asked of the engine until page 1's image is there.
+  await column.firstPageDrawn();
+  if (signal.aborted) return null;
+  const [title] = await Promise.all([
+    titleOf(pdf),
+    ...Array.from({ length: count - 1 }, (_, index) =>
+      pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
+    ),
+  ]);
+  column.settleLayout();
+  return title;
 }
 
 async function titleOf(pdf: PDFDocumentProxy): Promise<string | null> {

@@ -1,5 +1,7 @@
 import type { PDFPageProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { DocumentPoint } from "./destination";
+import { DrawingQueue } from "./drawing_queue";
+import type { PageLinks } from "./link_layer";
 import {
   anchorAt,
   heightOf,
@@ -8,7 +10,7 @@ import {
   pagesBetween,
   renderScale,
 } from "./page_layout";
-import type { PageView } from "./page_view";
+import { type PageLabels, PageView } from "./page_view";
 import type { CueBox } from "./read_along/cues";
 import type { PagePoint, ReadingSurface } from "./read_along/reading_surface";
 import { isInText } from "./text_layer";
@@ -26,6 +28,15 @@ const settleDelay = 200;
 const pagesAround = 1;
 /** Room kept above and below a line revealed, as a share of the view's height. */
 const revealMargin = 0.15;
+
+/** What the column's pages are made of. */
+export interface ColumnPages {
+  /** Page 1 itself: the other pages stand in at its size until their own arrive. */
+  readonly first: PDFPageProxy;
+  readonly count: number;
+  readonly links: PageLinks;
+  readonly labels: PageLabels;
+}
 
 /**
  * The scrolling column of pages. The browser scrolls it (touch, wheel, keys); zoom resizes the
@@ -46,17 +57,26 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   readonly #handMoves = new EventTarget();
   /** Some page's size changed since the column was laid out. */
   #sizesChanged = false;
+  /** Ends the column's taking shape, which the pages' text waits for. */
+  readonly #shaping: () => void;
 
-  constructor(
-    viewport: HTMLElement,
-    content: HTMLElement,
-    pages: readonly PageView[],
-    signal: AbortSignal,
-  ) {
+  constructor(viewport: HTMLElement, content: HTMLElement, made: ColumnPages, signal: AbortSignal) {
     this.#viewport = viewport;
     this.#content = content;
-    this.#pages = pages;
     this.#signal = signal;
+    // One queue for the document's drawings. The pages' text waits while the column is still
+    // taking shape, as it waits for any image being drawn: the images of the pages in view
+    // come first.
+    const drawings = new DrawingQueue();
+    this.#shaping = drawings.started();
+    const context = { links: made.links, labels: made.labels, drawings, signal };
+    const { width, height } = made.first.getViewport({ scale: 1 });
+    const pages = Array.from(
+      { length: made.count },
+      (_, index) => new PageView(index + 1, made.count, { width, height }, context),
+    );
+    pages[0]?.attach(made.first);
+    this.#pages = pages;
     this.#layout = layoutPages(
       pages.map((page) => page.size),
       viewport.getBoundingClientRect().width,
@@ -97,6 +117,7 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
         clearTimeout(this.#settleTimer);
         for (const page of pages) page.release();
         content.replaceChildren();
+        this.#shaping();
       },
       { once: true },
     );
@@ -218,9 +239,13 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     this.#scheduleUpdate();
   }
 
-  /** Lays the column out at once with the sizes known, and draws the pages then in view. */
+  /**
+   * Lays the column out at once with every page's own size and draws the pages then in view;
+   * from then on the pages' text is read as soon as no image is being drawn.
+   */
   settleLayout(): void {
     this.#update();
+    this.#shaping();
   }
 
   /** Moves the view to a place in the document, at the zoom in effect. */

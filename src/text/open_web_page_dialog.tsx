@@ -1,6 +1,7 @@
 import { useId } from "react";
+import { ModalDialog } from "../navigation/modal_dialog";
 import { useTexts } from "../shell/localization/localizations_scope";
-import { DialogTitle, ModalDialog } from "./modal_dialog";
+import { DialogTitle } from "./dialog_title";
 
 /** Asks before a web link of the document leaves the app. */
 export function OpenWebPageDialog({
@@ -15,7 +16,7 @@ export function OpenWebPageDialog({
   const titleId = useId();
   const texts = useTexts();
   return (
-    <ModalDialog labelledBy={titleId} onDismiss={onCancel}>
+    <ModalDialog className="pdf-dialog" labelledBy={titleId} onDismiss={onCancel}>
       <DialogTitle id={titleId} title={texts.openWebPage} onClose={onCancel} />
       <p className="pdf-dialog-text">{texts.openWebPageQuestion}</p>
       <p className="pdf-dialog-address">{`${address}?`}</p>

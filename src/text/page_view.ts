@@ -1,41 +1,53 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/legacy/build/pdf.mjs";
-import { openableUrl } from "../platform/address_opener";
 import { formatText, type Texts } from "../shell/localization/texts";
-import { type PageRectangle, type TextPiece, textUnder } from "./link_names";
+import type { DrawingQueue } from "./drawing_queue";
+import { LinkLayer, type PageLinks } from "./link_layer";
+import type { TextPiece } from "./link_names";
 import { asBitmap, releaseCanvas } from "./page_bitmap";
 import type { PageSize } from "./page_layout";
-import { type Drawings, drawingsOf, PageText } from "./text_layer";
-
-/** What a link on a page leads to: an address outside the app, or a place in the document. */
-export type LinkTarget = { readonly address: string } | { readonly destination: unknown };
-
-/** What the page's links do and know of the document they are in. */
-export interface PageLinks {
-  follow(target: LinkTarget): void;
-  /** The number of the page a destination inside the document is on; null if none. */
-  pageNumberOf(destination: unknown): Promise<number | null>;
-}
+import { PageText } from "./text_layer";
 
 /** The texts a page speaks: its name and the names of links with no text of their own. */
 export type PageLabels = Pick<Texts, "pageOf" | "linkInDocument" | "linkToPage">;
 
-/** A link on the page, named once the page's text is read. */
-interface PageLink {
-  readonly element: HTMLElement;
-  readonly rectangle: PageRectangle;
-  readonly target: LinkTarget;
-  named: boolean;
+/** What every page of one document shares. */
+export interface PageContext {
+  readonly links: PageLinks;
+  readonly labels: PageLabels;
+  /** The document's images being drawn, which the pages' text waits for. */
+  readonly drawings: DrawingQueue;
+  /** Ends the document: every listener of the page goes with it. */
+  readonly signal: AbortSignal;
 }
 
-function pageRectangle(value: unknown): PageRectangle | null {
-  if (!Array.isArray(value)) return null;
-  const [x1, y1, x2, y2] = value as unknown[];
-  return typeof x1 === "number" &&
-    typeof y1 === "number" &&
-    typeof x2 === "number" &&
-    typeof y2 === "number"
-    ? [x1, y1, x2, y2]
-    : null;
+/** The page's image as drawn, at the scale it was drawn at. */
+interface PageImage {
+  readonly canvas: HTMLCanvasElement;
+  readonly scale: number;
+}
+
+/**
+ * What the page shows and what is under way for it. The image shown stays while a sharper one
+ * is drawn, so a redraw never flashes, and stays when a redraw fails; a scale the engine could
+ * not draw the page at is not tried again while the page is failed.
+ */
+type Rendering =
+  | { readonly state: "blank" }
+  | {
+      readonly state: "drawing";
+      readonly task: RenderTask;
+      readonly scale: number;
+      readonly shown: PageImage | null;
+    }
+  | { readonly state: "drawn"; readonly shown: PageImage }
+  | { readonly state: "failed"; readonly scale: number; readonly shown: PageImage | null };
+
+const blank: Rendering = { state: "blank" };
+
+/** The rendering with nothing under way any more, keeping what it shows. */
+function settled(rendering: Rendering): Rendering {
+  if (rendering.state !== "drawing") return rendering;
+  return rendering.shown ? { state: "drawn", shown: rendering.shown } : blank;
 }
 
 const ignore = () => {};
@@ -50,38 +62,22 @@ export class PageView {
   readonly element: HTMLDivElement;
   #size: PageSize;
   #page: PDFPageProxy | null = null;
-  readonly #links: HTMLDivElement;
-  readonly #linkActions: PageLinks;
-  readonly #pageLinks: PageLink[] = [];
-  readonly #signal: AbortSignal;
-  readonly #labels: PageLabels;
-  readonly #drawings: Drawings;
-  #image: HTMLCanvasElement | null = null;
-  #imageScale = 0;
-  #task: RenderTask | null = null;
+  readonly #links: LinkLayer;
+  readonly #drawings: DrawingQueue;
+  #rendering: Rendering = blank;
   /** Settles when the drawing under way has ended and its image is shown, or it failed. */
-  #taskEnded: Promise<void> = Promise.resolve();
-  #taskScale = 0;
-  /** A scale the engine could not draw the page at is not tried again. */
-  #failedScale = 0;
-  #linksRequested = false;
+  #drawingEnded: Promise<void> = Promise.resolve();
   #text: PageText | null = null;
-  /** The page's runs of text while its text layer holds them, to name links arriving late. */
-  #textPieces: readonly TextPiece[] | null = null;
 
   constructor(
     pageNumber: number,
     pageCount: number,
     estimatedSize: PageSize,
-    links: PageLinks,
-    signal: AbortSignal,
-    labels: PageLabels,
+    context: PageContext,
   ) {
     this.#size = estimatedSize;
-    this.#labels = labels;
-    this.#linkActions = links;
-    this.#signal = signal;
-    this.#drawings = drawingsOf(signal);
+    this.#drawings = context.drawings;
+    this.#links = new LinkLayer(context.links, context.labels, context.signal);
     this.element = document.createElement("div");
     this.element.className = "pdf-page";
     this.element.dataset.pageNumber = String(pageNumber);
@@ -89,14 +85,12 @@ export class PageView {
     this.element.setAttribute("role", "group");
     this.element.setAttribute(
       "aria-label",
-      formatText(labels.pageOf, { page: pageNumber, count: pageCount }),
+      formatText(context.labels.pageOf, { page: pageNumber, count: pageCount }),
     );
     const spinner = document.createElement("div");
     spinner.className = "pdf-page-spinner";
     spinner.setAttribute("aria-hidden", "true");
-    this.#links = document.createElement("div");
-    this.#links.className = "pdf-page-links";
-    this.element.append(spinner, this.#links);
+    this.element.append(spinner, this.#links.element);
   }
 
   /** The page's size, estimated until the page itself is known. */
@@ -113,7 +107,8 @@ export class PageView {
 
   /** Settles when the drawing under way ends, however it ends; at once when there is none. */
   whenDrawn(): Promise<void> {
-    return this.#task ? this.#taskEnded : Promise.resolve();
+    const rendering = this.#rendering;
+    return rendering.state === "drawing" ? this.#drawingEnded : Promise.resolve();
   }
 
   /** Places the page in the column at zoom 1; the column's zoom scales it from there. */
@@ -130,37 +125,41 @@ export class PageView {
   /** Draws the page at a scale, unless it shows or is drawing that scale already. */
   draw(scale: number): void {
     const page = this.#page;
-    if (!page || scale <= 0 || scale === this.#failedScale) return;
-    if (this.#task) {
-      if (this.#taskScale === scale) return;
+    const rendering = this.#rendering;
+    if (!page || scale <= 0) return;
+    if (rendering.state === "failed" && rendering.scale === scale) return;
+    if (rendering.state === "drawing") {
+      if (rendering.scale === scale) return;
       this.#cancelDrawing();
     }
-    if (this.#image && this.#imageScale === scale) return;
+    const shown = this.#rendering.state === "blank" ? null : this.#rendering.shown;
+    if (shown && shown.scale === scale) return;
     const viewport = page.getViewport({ scale });
     const canvas = document.createElement("canvas");
     canvas.width = Math.max(1, Math.floor(viewport.width));
     canvas.height = Math.max(1, Math.floor(viewport.height));
     const task = page.render({ canvas, viewport });
-    this.#task = task;
-    this.#taskScale = scale;
+    this.#rendering = { state: "drawing", task, scale, shown };
     const drawn = this.#drawings.started();
-    const shown = task.promise.then(() => asBitmap(canvas));
-    this.#taskEnded = shown.then(ignore, ignore);
-    shown.finally(drawn).catch(() => {});
-    shown.then(
-      (image) => {
-        if (this.#task !== task) {
-          releaseCanvas(image);
+    const image = task.promise.then(() => asBitmap(canvas));
+    this.#drawingEnded = image.then(ignore, ignore);
+    image.finally(drawn).catch(() => {});
+    const current = () => {
+      const now = this.#rendering;
+      return now.state === "drawing" && now.task === task ? now : null;
+    };
+    image.then(
+      (bitmap) => {
+        const drawing = current();
+        if (!drawing) {
+          releaseCanvas(bitmap);
           return;
         }
-        this.#task = null;
-        image.className = "pdf-page-image";
-        image.setAttribute("aria-hidden", "true");
-        // The old image stays until the new one is complete, so a sharper redraw never flashes.
-        if (this.#image) releaseCanvas(this.#image);
-        this.#image = image;
-        this.#imageScale = scale;
-        this.element.insertBefore(image, this.#text?.element ?? this.#links);
+        bitmap.className = "pdf-page-image";
+        bitmap.setAttribute("aria-hidden", "true");
+        if (drawing.shown) releaseCanvas(drawing.shown.canvas);
+        this.#rendering = { state: "drawn", shown: { canvas: bitmap, scale } };
+        this.element.insertBefore(bitmap, this.#text?.element ?? this.#links.element);
         this.element.dataset.rendered = "true";
         delete this.element.dataset.failed;
         // Only now, and once no other image is being drawn: reading the text must not hold up
@@ -169,35 +168,40 @@ export class PageView {
       },
       (error: unknown) => {
         releaseCanvas(canvas);
-        if (this.#task !== task) return;
-        this.#task = null;
-        // A page the engine cannot draw stays a white box, without a spinner promising more.
-        if (!(error instanceof Error && error.name === "RenderingCancelledException")) {
-          this.#failedScale = scale;
-          this.element.dataset.failed = "true";
+        const drawing = current();
+        if (!drawing) return;
+        if (error instanceof Error && error.name === "RenderingCancelledException") {
+          this.#rendering = settled(drawing);
+          return;
         }
+        // A page the engine cannot draw stays a white box, without a spinner promising more.
+        this.#rendering = { state: "failed", scale, shown: drawing.shown };
+        this.element.dataset.failed = "true";
       },
     );
   }
 
   /** Stops a drawing at a size no longer wanted; the image shown stays until the next one. */
   stopRedrawing(): void {
-    if (this.#image) this.#cancelDrawing();
+    const rendering = this.#rendering;
+    if (rendering.state === "drawing" && rendering.shown) this.#cancelDrawing();
   }
 
   /** Gives up the page's image and the engine's resources for it; its box stays in place. */
   release(): void {
-    if (!this.#image && !this.#task) return;
+    const rendering = this.#rendering;
+    if (rendering.state === "blank") return;
+    if (rendering.state === "failed" && !rendering.shown) return;
     this.#cancelDrawing();
     this.#text?.release();
     this.#text = null;
-    this.#textPieces = null;
-    if (this.#image) {
-      releaseCanvas(this.#image);
-      this.#image = null;
-      this.#imageScale = 0;
+    this.#links.forgetText();
+    const shown = rendering.shown;
+    if (shown) {
+      releaseCanvas(shown.canvas);
       this.element.dataset.rendered = "false";
     }
+    this.#rendering = rendering.state === "failed" ? { ...rendering, shown: null } : blank;
     this.#page?.cleanup();
   }
 
@@ -216,117 +220,27 @@ export class PageView {
     return [fraction(vx, viewport.width), fraction(vy, viewport.height)];
   }
 
+  /** Puts the page's links over it, read from the document the first time they are needed. */
+  showLinks(): void {
+    if (this.#page) this.#links.show(this.#page);
+  }
+
   #showText(page: PDFPageProxy): void {
     const text = new PageText(page, this.#drawings);
     this.#text = text;
-    this.element.insertBefore(text.element, this.#links);
+    this.element.insertBefore(text.element, this.#links.element);
     const named = (pieces: readonly TextPiece[]) => {
-      if (this.#text !== text) return;
-      this.#textPieces = pieces;
-      for (const link of this.#pageLinks) this.#name(link, pieces);
+      if (this.#text === text) this.#links.nameAfter(pieces);
     };
     // A page whose text cannot be read shows its image alone; its links are named by target.
     text.pieces.then(named, () => named([]));
   }
 
-  /**
-   * Names a link after the text it covers; one over no text after where it leads: its address,
-   * or the page inside the document (asked of the engine only then, after the page is drawn).
-   */
-  #name(link: PageLink, pieces: readonly TextPiece[]): void {
-    if (link.named) return;
-    link.named = true;
-    const text = textUnder(pieces, link.rectangle);
-    if (text !== "") {
-      link.element.setAttribute("aria-label", text);
-      return;
-    }
-    if (!("destination" in link.target)) return;
-    this.#linkActions.pageNumberOf(link.target.destination).then(
-      (page) => {
-        if (page === null || this.#signal.aborted) return;
-        link.element.setAttribute("aria-label", formatText(this.#labels.linkToPage, { page }));
-      },
-      // A destination the document does not have leaves the general name.
-      () => {},
-    );
-  }
-
+  /** Cancels the drawing under way, if any, keeping the image shown. */
   #cancelDrawing(): void {
-    this.#task?.cancel();
-    this.#task = null;
-    this.#taskScale = 0;
-  }
-
-  /** Puts the page's links over it, read from the document the first time they are needed. */
-  showLinks(): void {
-    const page = this.#page;
-    if (!page || this.#linksRequested) return;
-    this.#linksRequested = true;
-    page.getAnnotations({ intent: "display" }).then(
-      (annotations: readonly Record<string, unknown>[]) => {
-        if (this.#signal.aborted) return;
-        for (const annotation of annotations) {
-          const link = this.#linkElement(annotation);
-          if (link) this.#links.append(link);
-        }
-      },
-      // A page whose annotations cannot be read simply has no links.
-      () => {},
-    );
-  }
-
-  #linkElement(annotation: Record<string, unknown>): HTMLElement | null {
-    const page = this.#page;
-    const rectangle = pageRectangle(annotation.rect);
-    if (!page || annotation.subtype !== "Link" || !rectangle) return null;
-    let target: LinkTarget;
-    let label: string;
-    if (typeof annotation.url === "string") {
-      // An address the opener refuses (tel:, ftp: and the like) would be a link that does
-      // nothing when followed, so it is no link at all.
-      if (!openableUrl(annotation.url)) return null;
-      target = { address: annotation.url };
-      label = annotation.url;
-    } else if (annotation.dest !== undefined && annotation.dest !== null) {
-      target = { destination: annotation.dest };
-      label = this.#labels.linkInDocument;
-    } else return null;
-    const viewport = page.getViewport({ scale: 1 });
-    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle([...rectangle]) as number[];
-    if (x1 === undefined || y1 === undefined || x2 === undefined || y2 === undefined) return null;
-    const percent = (value: number, whole: number) => `${(value / whole) * 100}%`;
-    const link = document.createElement("a");
-    link.className = "pdf-link";
-    // No href: the browser must never follow a document's link by itself (middle click, drag).
-    link.setAttribute("role", "link");
-    link.tabIndex = 0;
-    link.setAttribute("aria-label", label);
-    link.style.left = percent(Math.min(x1, x2), viewport.width);
-    link.style.top = percent(Math.min(y1, y2), viewport.height);
-    link.style.width = percent(Math.abs(x2 - x1), viewport.width);
-    link.style.height = percent(Math.abs(y2 - y1), viewport.height);
-    const options = { signal: this.#signal };
-    link.addEventListener(
-      "click",
-      (event) => {
-        event.preventDefault();
-        this.#linkActions.follow(target);
-      },
-      options,
-    );
-    link.addEventListener(
-      "keydown",
-      (event) => {
-        if (event.key !== "Enter") return;
-        event.preventDefault();
-        this.#linkActions.follow(target);
-      },
-      options,
-    );
-    const named: PageLink = { element: link, rectangle, target, named: false };
-    this.#pageLinks.push(named);
-    if (this.#textPieces) this.#name(named, this.#textPieces);
-    return link;
+    const rendering = this.#rendering;
+    if (rendering.state !== "drawing") return;
+    rendering.task.cancel();
+    this.#rendering = settled(rendering);
   }
 }

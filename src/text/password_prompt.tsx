@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { IconButton } from "../shell/icons/icon_button";
 import { useTexts } from "../shell/localization/localizations_scope";
-import { DialogTitle } from "./modal_dialog";
+import { DialogTitle } from "./dialog_title";
 
 /**
  * Asks for the password of a protected document. The password lives only in the field: it is

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState } from "react";
+import { ModalDialog } from "../navigation/modal_dialog";
 import { openAddress, openableUrl } from "../platform/address_opener";
 import { assetUrl } from "../platform/asset_url";
 import { useMediaQuery } from "../platform/media_query_data";
 import type { DisplayEvents, PasswordRequest } from "./document_display";
-import { ModalDialog } from "./modal_dialog";
 import { OpenWebPageDialog } from "./open_web_page_dialog";
 import { PasswordPrompt } from "./password_prompt";
 import type { ReadAlong } from "./read_along/read_along";
@@ -113,7 +113,7 @@ export function PdfWidget({
       )}
       {prompt &&
         (promptInDialog ? (
-          <ModalDialog labelledBy={promptTitleId} onDismiss={cancelPassword}>
+          <ModalDialog className="pdf-dialog" labelledBy={promptTitleId} onDismiss={cancelPassword}>
             {prompt}
           </ModalDialog>
         ) : (

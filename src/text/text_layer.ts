@@ -1,4 +1,5 @@
 import { type PDFPageProxy, TextLayer } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { DrawingQueue } from "./drawing_queue";
 import type { TextPiece } from "./link_names";
 
 type TextContent = Awaited<ReturnType<PDFPageProxy["getTextContent"]>>;
@@ -16,48 +17,6 @@ export function isInText(target: EventTarget | null): boolean {
 let liveLayers = 0;
 
 /**
- * The page images of one document being drawn. Reading and laying out text takes the engine's
- * worker and the main thread away from drawing, so a page's text waits until no image is drawn.
- */
-export class Drawings {
-  #underWay = 0;
-  #waiting: (() => void)[] = [];
-
-  /** Counts a drawing as under way; the returned function ends it, once. */
-  started(): () => void {
-    this.#underWay += 1;
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      this.#underWay -= 1;
-      if (this.#underWay > 0) return;
-      const waiting = this.#waiting;
-      this.#waiting = [];
-      for (const resume of waiting) resume();
-    };
-  }
-
-  /** Settles once no image is being drawn. */
-  done(): Promise<void> {
-    if (this.#underWay === 0) return Promise.resolve();
-    return new Promise((resolve) => this.#waiting.push(resolve));
-  }
-}
-
-const documentDrawings = new WeakMap<AbortSignal, Drawings>();
-
-/** The drawings of the document a signal ends. */
-export function drawingsOf(signal: AbortSignal): Drawings {
-  let drawings = documentDrawings.get(signal);
-  if (!drawings) {
-    drawings = new Drawings();
-    documentDrawings.set(signal, drawings);
-  }
-  return drawings;
-}
-
-/**
  * A page's text, laid over its image as invisible, selectable runs at the places the image shows
  * them, so that screen readers read it and a reader can copy it. The runs are sized in CSS from
  * the page's `--total-scale-factor`, so zooming scales them with the page, without rebuilding.
@@ -69,7 +28,7 @@ export class PageText {
   readonly #controller = new AbortController();
   #layer: TextLayer | null = null;
 
-  constructor(page: PDFPageProxy, drawings: Drawings) {
+  constructor(page: PDFPageProxy, drawings: DrawingQueue) {
     liveLayers += 1;
     this.element = document.createElement("div");
     this.element.className = layerClass;
@@ -89,9 +48,9 @@ export class PageText {
     if (liveLayers === 0) TextLayer.cleanup();
   }
 
-  async #build(page: PDFPageProxy, drawings: Drawings): Promise<readonly TextPiece[]> {
+  async #build(page: PDFPageProxy, drawings: DrawingQueue): Promise<readonly TextPiece[]> {
     const { signal } = this.#controller;
-    await drawings.done();
+    await drawings.idle();
     signal.throwIfAborted();
     // Marked content keeps the document's own structure: runs it marks as page furniture
     // (running heads, page numbers) are hidden from screen readers.

@@ -3,9 +3,7 @@ import { useNavigation } from "../../navigation/build_context";
 import { AppNameLabel } from "../frame/app_name_label";
 import { BaseView } from "../frame/base_view";
 import { RoutesName } from "../routes_name";
-
-/** How long the splash picture shows before the hymn list replaces it. */
-const splashMillis = 3000;
+import { splashEnded, splashWait } from "./splash_clock";
 
 /**
  * The first screen: the splash picture for three seconds, then the hymn list in its place.
@@ -19,8 +17,9 @@ export function SplashView() {
   useEffect(() => {
     // A splash that is gone before the timer fires navigates nowhere.
     const timer = window.setTimeout(() => {
+      splashEnded();
       void navigatePushNamedReplace(RoutesName.dashboard);
-    }, splashMillis);
+    }, splashWait());
     return () => window.clearTimeout(timer);
   }, [navigatePushNamedReplace]);
 

@@ -1,3 +1,4 @@
+// Holds a unit the app does not use: see src/app/kept_units.ts.
 import { AppLocalizationsEn } from "./app_localizations_en";
 import { AppLocalizationsHi } from "./app_localizations_hi";
 import { Locale } from "./locale";

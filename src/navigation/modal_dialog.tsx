@@ -1,16 +1,32 @@
-import { type RefObject, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useDialogEntry } from "./dialog_entry";
 
+export interface ModalDialogProps {
+  /** The id of the element that names the dialog. */
+  readonly labelledBy: string;
+  /** Escape, back and, when asked, a tap on the dimmed area; the owner closes it by unmounting it. */
+  readonly onDismiss: () => void;
+  readonly dismissOnBackdrop?: boolean;
+  /** The dialog's look: its class and, for looks that vary, which one it takes. */
+  readonly className: string;
+  readonly variant?: string;
+  readonly children: ReactNode;
+}
+
 /**
- * Opens a `<dialog>` as a modal in the browser's top layer while the component is mounted, and
- * closes it when unmounted: the rest of the app is inert behind it and the focus stays inside.
- * Escape, back (through the dialog's own history entry) and, when asked, a tap on the dimmed
- * area call `onDismiss`; the owner decides, and closes it by unmounting it.
+ * A `<dialog>` open as a modal in the browser's top layer while it is mounted, closed when it is
+ * unmounted: the rest of the app is inert behind it and the focus stays inside. Escape, back
+ * (through the dialog's own history entry) and, when asked, a tap on the dimmed area call
+ * `onDismiss`; the owner decides. Every modal dialog of the app is one of these.
  */
-export function useModalDialog(
-  onDismiss: () => void,
-  { dismissOnBackdrop = false }: { dismissOnBackdrop?: boolean } = {},
-): RefObject<HTMLDialogElement | null> {
+export function ModalDialog({
+  labelledBy,
+  onDismiss,
+  dismissOnBackdrop = false,
+  className,
+  variant,
+  children,
+}: ModalDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   useLayoutEffect(() => {
@@ -57,5 +73,9 @@ export function useModalDialog(
       element.close();
     };
   }, [dismissOnBackdrop]);
-  return dialog;
+  return (
+    <dialog ref={dialog} className={className} data-variant={variant} aria-labelledby={labelledBy}>
+      {children}
+    </dialog>
+  );
 }

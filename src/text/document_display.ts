@@ -1,5 +1,5 @@
-// Everything that drives the PDF engine; the text view loads this module, and with it the
-// engine, when it is first shown (the hymn list fetches it ahead, without running it).
+// Everything that drives the PDF engine; the text view loads this module when it is first shown,
+// unless the hymn list did before, and the engine's own code with the first document.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";

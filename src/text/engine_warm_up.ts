@@ -1,4 +1,5 @@
-import engineCode from "./document_display?chunk-url";
+import engineCode from "pdfjs-dist/legacy/build/pdf.mjs?chunk-url";
+import { reportError } from "../shell/error_boundary";
 import { holdWorker } from "./engine_worker";
 
 /**
@@ -29,6 +30,8 @@ export function keepEngineWarm(): () => void {
   // waiting for ever.
   const handle = requestIdleCallback(
     () => {
+      // The text view's own code is small and runs now; a damaged copy of it shows here.
+      import("./document_display").catch(reportError);
       preloadEngineCode();
       release = holdWorker();
     },

@@ -1,15 +1,13 @@
-// The PDF engine, loaded while the hymn list shows, or when a text view first needs it: nothing
-// of it is on the start-up path. The legacy build carries the polyfills for the engines of older
+// Documents opened with the PDF engine, whose code is loaded when the first one is: nothing of
+// it is on the start-up path. The legacy build carries the polyfills for the engines of older
 // Android System WebViews, in the page and in the worker alike.
-import {
-  getDocument,
-  PasswordResponses,
-  type PDFDocumentLoadingTask,
-  type PDFDocumentProxy,
+import type {
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
   PDFWorker,
-  VerbosityLevel,
 } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PDFWorkerParameters } from "pdfjs-dist/types/src/display/api";
+import { type Engine, loadEngine } from "./engine_code";
 import { acquireWorker } from "./engine_worker";
 
 export { engineSettings, holdWorker, workerAlive } from "./engine_worker";
@@ -17,7 +15,11 @@ export { engineSettings, holdWorker, workerAlive } from "./engine_worker";
 /** The engine's side of each running worker, made the first time a document needs it. */
 const engineSides = new WeakMap<Worker, PDFWorker>();
 
-function engineSide(worker: Worker, onEnd: (ending: () => void) => void): PDFWorker {
+function engineSide(
+  { PDFWorker, VerbosityLevel }: Engine,
+  worker: Worker,
+  onEnd: (ending: () => void) => void,
+): PDFWorker {
   let side = engineSides.get(worker);
   if (!side) {
     // The constructor's declared type omits the port its parameters (PDFWorkerParameters) name.
@@ -40,16 +42,17 @@ export interface DocumentLoad {
   destroy(): Promise<void>;
 }
 
-/** Starts loading the document at an address, once the engine's worker listens. */
+/** Starts loading the document at an address, once the engine is loaded and its worker listens. */
 export function loadDocument(url: string, onPassword: PasswordRequest): DocumentLoad {
   const { worker, ready, onEnd, release } = acquireWorker();
   let task: PDFDocumentLoadingTask | null = null;
   let destroyed = false;
-  const promise = ready.then(() => {
+  const promise = Promise.all([loadEngine(), ready]).then(([engine]) => {
     if (destroyed) throw new Error("The document was given up before it was asked for");
+    const { getDocument, PasswordResponses, VerbosityLevel } = engine;
     task = getDocument({
       url,
-      worker: engineSide(worker, onEnd),
+      worker: engineSide(engine, worker, onEnd),
       // The engine's own warnings about a damaged file stay out of the console; failures still
       // reach the caller through the task's promise.
       verbosity: VerbosityLevel.ERRORS,

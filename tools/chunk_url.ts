@@ -2,7 +2,9 @@ import { posix } from "node:path";
 import type { Plugin } from "vite";
 
 const suffix = "?chunk-url";
-const prefix = "\0chunk-url:";
+// The module's path is encoded: a path under node_modules/ would be taken for that package itself
+// by a test runner that leaves packages to Node.
+const prefix = "\0chunk-url?";
 /** What a built chunk holds in place of an address until the chunks are named. */
 const marker = "chunk-url:";
 
@@ -25,11 +27,11 @@ export function chunkUrl(): Plugin {
     async resolveId(source, importer) {
       if (!source.endsWith(suffix)) return null;
       const resolved = await this.resolve(source.slice(0, -suffix.length), importer);
-      return resolved ? `${prefix}${resolved.id}` : null;
+      return resolved ? `${prefix}${encodeURIComponent(resolved.id)}` : null;
     },
     load(id) {
       if (!id.startsWith(prefix)) return null;
-      const file = id.slice(prefix.length);
+      const file = decodeURIComponent(id.slice(prefix.length));
       return `export default ${JSON.stringify(serving ? `/@fs${file}` : `${marker}${file}`)};`;
     },
     // The chunks' names still hold placeholders for their hashes, which the bundler fills in

@@ -118,26 +118,6 @@ describe("PositionSeekWidget", () => {
     expect(seekTo).toHaveBeenLastCalledWith(ms(8100));
   });
 
-  it("moves the thumb only when it would move by a device pixel, and always to the ends", async () => {
-    const hour = ms(3_600_000);
-    const { report } = await renderBar(ms(600_000), hour);
-    const travel = (slider().clientWidth - 20) * window.devicePixelRatio;
-    const pixel = hour.inMilliseconds / travel;
-    expect(pixel).toBeGreaterThan(1000);
-    const shown: [number, string | null | undefined][] = [];
-    for (const at of [600_250, 601_000, 600_000 + 2 * pixel, 3_600_000]) {
-      await report(ms(Math.round(at)));
-      shown.push([slider().valueAsNumber, shownTimes()[0]]);
-    }
-    // The time shown follows every report.
-    expect(shown).toEqual([
-      [600_000, "10:00"],
-      [600_000, "10:01"],
-      [Math.round(600_000 + 2 * pixel), shown[2]?.[1]],
-      [3_600_000, "00:00"],
-    ]);
-  });
-
   it("seeks to 0 when released without a known length", async () => {
     const { seekTo } = await renderBar(Duration.zero, Duration.zero);
     user.press();

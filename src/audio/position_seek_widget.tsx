@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useTexts } from "../shell/localization/localizations_scope";
 import { formatText } from "../shell/localization/texts";
 import { Duration } from "./duration";
@@ -12,19 +12,6 @@ export interface PositionSeekWidgetProps {
   readonly duration: Duration;
   /** Called once with the chosen position when the user lets go of the slider. */
   readonly seekTo: (position: Duration) => void;
-}
-
-/** The thumb's width in CSS pixels (audio_player.css): its centre travels the rest. */
-const thumbWidth = 20;
-
-/**
- * The value the slider is given: the one it shows while the new one would move the thumb by
- * less than a device pixel. A report four times a second on a long recitation would otherwise
- * draw the bar again each time for a move nobody could see. The ends are always exact.
- */
-function thumbValue(value: number, shown: number | null, max: number, travel: number): number {
-  if (shown === null || travel <= 0 || max <= 0 || value <= 0 || value >= max) return value;
-  return Math.abs(value - shown) < max / travel ? shown : value;
 }
 
 /** A position the user chose on the slider, and the report it was chosen over. */
@@ -50,22 +37,6 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
   const latest = useRef({ visibleValue, isDragging, currentPosition, seekTo });
   latest.current = { visibleValue, isDragging, currentPosition, seekTo };
   const slider = useRef<HTMLInputElement>(null);
-  /** The value the slider shows, and the device pixels its thumb travels across. */
-  const shown = useRef<number | null>(null);
-  const travel = useRef(0);
-
-  // Measured before the first paint, so the next report already knows it.
-  useLayoutEffect(() => {
-    const input = slider.current;
-    if (!input) return;
-    const measure = () => {
-      travel.current = Math.max(0, input.clientWidth - thumbWidth) * (window.devicePixelRatio || 1);
-    };
-    measure();
-    const resizes = new ResizeObserver(measure);
-    resizes.observe(input);
-    return () => resizes.disconnect();
-  }, []);
 
   useEffect(() => {
     const input = slider.current;
@@ -125,13 +96,7 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
   }, []);
 
   const max = duration.inMilliseconds;
-  const exact = sliderValue(visibleValue, duration);
-  // What the user chose is shown as chosen.
-  const value =
-    visibleValue === currentPosition
-      ? thumbValue(exact, shown.current, max, travel.current)
-      : exact;
-  shown.current = value;
+  const value = sliderValue(visibleValue, duration);
   const fill = max === 0 ? 0 : (value / max) * 100;
 
   return (

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { chunkUrl } from "./tools/chunk_url.ts";
 import { contentSecurityPolicy } from "./tools/content_security_policy.ts";
 import { minChromeVersion } from "./tools/web_target.ts";
 
@@ -75,6 +76,7 @@ export default defineConfig({
     react(),
     securityPolicy(),
     startRepair(),
+    chunkUrl(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.
     VitePWA({

@@ -1,5 +1,5 @@
 // The app as a user meets it: through what the screen shows and names, never through its code.
-import { probedPage } from "./probes.mjs";
+import { probedPage, slowDown } from "./probes.mjs";
 
 /** The hymn list's title bar. */
 export const hymnListTitle = "Vadadavod";
@@ -29,12 +29,14 @@ export function freshPhone(browser) {
 }
 
 /**
- * Opens the app in a new page of the context.
+ * Opens the app in a new page of the context, its CPU slowed by a factor from the start.
  * @param {import("playwright-core").BrowserContext} context
  * @param {string} appUrl
+ * @param {number} [cpu]
  */
-export async function openApp(context, appUrl) {
+export async function openApp(context, appUrl, cpu = 1) {
   const page = await probedPage(context);
+  if (cpu > 1) await slowDown(await context.newCDPSession(page), cpu);
   await page.goto(appUrl);
   return page;
 }

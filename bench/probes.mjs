@@ -106,3 +106,12 @@ export async function tapUntilDrawn(page, target) {
   }, tapsBefore);
   return /** @type {number} */ (await handle.jsonValue());
 }
+
+/**
+ * Slows the page's CPU by a factor, as on a slower phone (CDP CPU throttling); 1 leaves it be.
+ * @param {import("playwright-core").CDPSession} cdp
+ * @param {number} rate
+ */
+export async function slowDown(cdp, rate) {
+  if (rate > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}

@@ -21,8 +21,9 @@ const fixed = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits)
 
 /**
  * A figure measured on both sides, judged by the ratio of the app's median to the baseline's.
+ * Without a target it is shown for its absolute values (as on a slowed CPU) and judged by none.
  * @param {{ id: string, figure: string, unit: string, digits?: number, method: string,
- *   app: number[], baseline: number[], target: number }} figure
+ *   app: number[], baseline: number[], target?: number }} figure
  * @returns {Row}
  */
 export function ratioRow({ id, figure, unit, digits = 0, method, app, baseline, target }) {
@@ -36,9 +37,30 @@ export function ratioRow({ id, figure, unit, digits = 0, method, app, baseline, 
     baseline: `${fixed(b.median, digits)} ${unit}`,
     ratio: fixed(ratio, 2),
     spread: `${fixed(a.iqr, digits)} · ${fixed(b.iqr, digits)} ${unit}`,
-    target: `≤ ${target}`,
-    met: Number.isFinite(ratio) ? ratio <= target : null,
+    target: target === undefined ? dash : `≤ ${target}`,
+    met: target !== undefined && Number.isFinite(ratio) ? ratio <= target : null,
     data: { unit, method, app: a, baseline: b, ratio, target },
+  };
+}
+
+/**
+ * A figure of the app alone, judged by its median against an absolute bound when it has one.
+ * @param {{ id: string, figure: string, unit: string, digits?: number, method: string,
+ *   app: number[], target?: number }} figure
+ * @returns {Row}
+ */
+export function absoluteRow({ id, figure, unit, digits = 0, method, app, target }) {
+  const a = summary(app);
+  return {
+    id,
+    figure,
+    app: `${fixed(a.median, digits)} ${unit}`,
+    baseline: dash,
+    ratio: dash,
+    spread: `${fixed(a.iqr, digits)} ${unit}`,
+    target: target === undefined ? dash : `≤ ${target} ${unit}`,
+    met: target !== undefined && Number.isFinite(a.median) ? a.median <= target : null,
+    data: { unit, method, app: a, target },
   };
 }
 

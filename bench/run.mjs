@@ -2,9 +2,12 @@
 // baseline in the same run, app and baseline runs interleaved, and prints one table (also kept
 // as JSON in bench/results/). It measures and reports; it never fails on a number.
 //
+// Then the figures that are times again on a CPU slowed 6× (a low-end phone), as absolute times.
+//
 //   npm run bench                      every figure, 9 runs each
 //   npm run bench -- --runs 3          a quick look (or BENCH_RUNS=3)
-//   npm run bench -- --only opening    some figures: opening, playback, long, rounds
+//   npm run bench -- --only opening    some figures: opening, playback, list, long, rounds
+//   npm run bench -- --slow-runs 0     runs on the slowed CPU (as many as --runs unless told)
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -13,9 +16,10 @@ import { requireChromium } from "../tools/find_chromium.mjs";
 import { freshPhone, hymnListShown, hymnRow, hymnTitles, openApp, phone } from "./app_ui.mjs";
 import { bundleSizes, bundleTable, nativePluginsAtStartup } from "./figures/bundle_sizes.mjs";
 import { measureHeapRounds } from "./figures/heap_rounds.mjs";
+import { measureListTasks } from "./figures/list_tasks.mjs";
 import { measureLongDocument } from "./figures/long_document.mjs";
 import { measureOpening } from "./figures/opening.mjs";
-import { measurePlayback } from "./figures/playback.mjs";
+import { measurePlayback, playbackPair, playbackRow } from "./figures/playback.mjs";
 import { ensureLongPdf } from "./long_pdf.mjs";
 import { tapUntilDrawn } from "./probes.mjs";
 import { markdownTable, writeReport } from "./report.mjs";
@@ -27,12 +31,21 @@ const fullRuns = 9;
 const appPort = Number(process.env.BENCH_PORT ?? 4180);
 const baselinePort = appPort + 1;
 
-/** The figures, by the name `--only` selects them with. */
+/** A low-end phone, as a factor of CDP CPU throttling. */
+const slowCpu = 6;
+/** The hymn list's tasks are judged on a CPU slowed this much. */
+const listCpu = 4;
+
+/**
+ * The figures, by the name `--only` selects them with, and the CPU slowdowns each is measured
+ * at. The memory figures do not depend on the CPU's speed; the long document's page 1 does.
+ */
 const groups = {
-  opening: measureOpening,
-  playback: measurePlayback,
-  long: measureLongDocument,
-  rounds: measureHeapRounds,
+  opening: { measure: measureOpening, cpus: [1, slowCpu] },
+  playback: { measure: measurePlayback, cpus: [1, slowCpu] },
+  list: { measure: measureListTasks, cpus: [listCpu, slowCpu] },
+  long: { measure: measureLongDocument, cpus: [1, slowCpu] },
+  rounds: { measure: measureHeapRounds, cpus: [1] },
 };
 
 /**
@@ -55,12 +68,16 @@ async function warmUp(browser, appUrl) {
 const { values: options } = parseArgs({
   options: {
     runs: { type: "string", default: process.env.BENCH_RUNS ?? String(fullRuns) },
+    "slow-runs": { type: "string" },
     only: { type: "string" },
   },
 });
 const runs = Number.parseInt(options.runs ?? "", 10);
 if (!(runs >= 1))
   throw new Error(`--runs must be a whole number of at least 1, not ${options.runs}`);
+const slowRuns = Number.parseInt(options["slow-runs"] ?? String(runs), 10);
+if (!(slowRuns >= 0))
+  throw new Error(`--slow-runs must be a whole number, not ${options["slow-runs"]}`);
 const selected = options.only ? options.only.split(",") : Object.keys(groups);
 for (const name of selected) {
   if (!(name in groups))
@@ -92,18 +109,36 @@ try {
   browserVersion = browser.version();
   try {
     await warmUp(browser, app.url);
-    for (const name of selected) {
-      const measure = groups[/** @type {keyof typeof groups} */ (name)];
-      rows.push(
-        ...(await measure({
+    const passes = [{ slow: false, runs }];
+    if (slowRuns > 0) passes.push({ slow: true, runs: slowRuns });
+    for (const pass of passes) {
+      for (const name of selected) {
+        const group = groups[/** @type {keyof typeof groups} */ (name)];
+        const cpu = pass.slow ? group.cpus.find((rate) => rate === slowCpu) : group.cpus[0];
+        if (cpu === undefined) continue;
+        const bench = {
           browser,
           appUrl: app.url,
           baselineUrl: baseline.url,
-          runs,
+          runs: pass.runs,
+          cpu,
           longPdf,
           log,
-        })),
-      );
+        };
+        if (name === "playback" && selected.includes("opening")) continue;
+        if (name === "opening" && selected.includes("playback")) {
+          // The list's minute of waiting is idle time: the playing figure is measured meanwhile,
+          // in a context of its own, while the waiting page does nothing.
+          const pairs = [];
+          const meanwhile = async () => {
+            pairs.push(await playbackPair(bench));
+          };
+          rows.push(...(await measureOpening({ ...bench, meanwhile })));
+          rows.push(playbackRow(pairs, cpu));
+          continue;
+        }
+        rows.push(...(await group.measure(bench)));
+      }
     }
   } finally {
     await browser.close();

@@ -23,6 +23,7 @@ export default defineConfig({
         splash: join(here, "splash.html"),
         first_page: join(here, "first_page.html"),
         pdf_viewer: join(here, "pdf_viewer.html"),
+        plain_audio: join(here, "plain_audio.html"),
       },
     },
   },

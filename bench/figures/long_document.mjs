@@ -1,6 +1,6 @@
-// Memory of a long text: the peak JS heap and canvas pixels while a 300-page document is
-// scrolled from the first page to the last, beside pdf.js's own viewer with its defaults.
-// Both get the generated document in place of a hymn's PDF.
+// A long text: the peak JS heap and canvas pixels while a 300-page document is scrolled from the
+// first page to the last, beside pdf.js's own viewer with its defaults (both get the generated
+// document in place of a hymn's PDF), and how soon its page 1 is drawn beside a shipped hymn's.
 import { freshPhone, hymnListShown, hymnRow, hymnTitles, openApp, textArea } from "../app_ui.mjs";
 import { longPdfPages } from "../long_pdf.mjs";
 import { probedPage, tapUntilDrawn } from "../probes.mjs";
@@ -74,15 +74,34 @@ async function scrollThrough(page) {
  * @param {string} appUrl
  * @param {string} longPdf
  */
-async function appRun(browser, appUrl, longPdf) {
+async function appRun(browser, appUrl, longPdf, cpu) {
   const context = await phoneWithLongText(browser, longPdf);
   try {
-    const page = await openApp(context, appUrl);
+    const page = await openApp(context, appUrl, cpu);
     await hymnListShown(page);
     page.setDefaultTimeout(patience.timeout);
-    await tapUntilDrawn(page, hymnRow(page, hymn));
+    const firstPage = await tapUntilDrawn(page, hymnRow(page, hymn));
     const area = await textArea(page);
-    return { ...(await scrollThrough(page)), area };
+    // The memory does not depend on the CPU's speed: it is measured at full speed only.
+    const memory = cpu > 1 ? { heap: Number.NaN, pixels: Number.NaN } : await scrollThrough(page);
+    return { ...memory, firstPage, area };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The same tap with the hymn's own document.
+ * @param {import("playwright-core").Browser} browser
+ * @param {string} appUrl
+ * @param {number} cpu
+ */
+async function shippedRun(browser, appUrl, cpu) {
+  const context = await freshPhone(browser);
+  try {
+    const page = await openApp(context, appUrl, cpu);
+    await hymnListShown(page);
+    return await tapUntilDrawn(page, hymnRow(page, hymn));
   } finally {
     await context.close();
   }
@@ -108,14 +127,28 @@ async function viewerRun(browser, viewerUrl, longPdf) {
 
 /**
  * @param {{ browser: import("playwright-core").Browser, appUrl: string, baselineUrl: string,
- *   runs: number, longPdf: string, log: (line: string) => void }} bench
+ *   runs: number, cpu: number, longPdf: string, log: (line: string) => void }} bench
  */
-export async function measureLongDocument({ browser, appUrl, baselineUrl, runs, longPdf, log }) {
+export async function measureLongDocument({
+  browser,
+  appUrl,
+  baselineUrl,
+  runs,
+  cpu,
+  longPdf,
+  log,
+}) {
   const app = [];
   const viewer = [];
+  const shipped = [];
   for (let run = 1; run <= runs; run++) {
-    const measured = await appRun(browser, appUrl, longPdf);
+    const measured = await appRun(browser, appUrl, longPdf, cpu);
     app.push(measured);
+    shipped.push(await shippedRun(browser, appUrl, cpu));
+    if (cpu > 1) {
+      log(`long document at CPU ${cpu}× ${run}/${runs}`);
+      continue;
+    }
     // The viewer gets the app's text area: the same width and height to fill.
     const query = new URLSearchParams({
       doc: "assets/epub/long.pdf",
@@ -125,6 +158,18 @@ export async function measureLongDocument({ browser, appUrl, baselineUrl, runs, 
     viewer.push(await viewerRun(browser, `${baselineUrl}pdf_viewer.html?${query}`, longPdf));
     log(`long document ${run}/${runs}`);
   }
+  const firstPage = ratioRow({
+    id: cpu > 1 ? `long_first_page_cpu${cpu}` : "long_first_page",
+    figure: `5c. Tap on a hymn → page 1 drawn, ${longPdfPages}-page PDF${cpu > 1 ? `, CPU ${cpu}×` : ""}`,
+    unit: "ms",
+    method:
+      "click event to page 1 marked drawn, fresh context, the first hymn showing the generated " +
+      "document; baseline: the same tap with the hymn's own PDF",
+    app: app.map((run) => run.firstPage),
+    baseline: shipped,
+    ...(cpu > 1 ? {} : { target: 1.2 }),
+  });
+  if (cpu > 1) return [firstPage];
   const subject = `${longPdfPages}-page PDF scrolled top to bottom`;
   const baselineMethod =
     "baseline: pdf.js PDFViewer, defaults, page-width, the app's text area size";
@@ -147,7 +192,8 @@ export async function measureLongDocument({ browser, appUrl, baselineUrl, runs, 
       method: `sum of width × height of the document's canvases after each page is drawn; ${baselineMethod}`,
       app: app.map((run) => run.pixels / 1e6),
       baseline: viewer.map((run) => run.pixels / 1e6),
-      target: 0.7,
+      target: 0.6,
     }),
+    firstPage,
   ];
 }

@@ -1,5 +1,6 @@
-// Start-up and opening a text: the splash picture's paint, the JavaScript loaded before it, and
-// the first page of the first hymn (cold) and of a later one (warm), each beside its floor.
+// Start-up and opening a text: the splash picture's paint, the JavaScript loaded before it, the
+// first page of the first hymn (cold) and of a later one (warm), each beside its floor, and the
+// first page of a hymn tapped after a minute on the list beside the same tapped after 2 s.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -13,12 +14,15 @@ import {
   textArea,
   transitionsDone,
 } from "../app_ui.mjs";
-import { probedPage, splashPaintedAt, tapUntilDrawn } from "../probes.mjs";
+import { splashPaintedAt, tapUntilDrawn } from "../probes.mjs";
 import { ratioRow } from "../report.mjs";
 import { root } from "../serve.mjs";
 import { summary } from "../stats.mjs";
 
-const [firstHymn = "", laterHymn = ""] = hymnTitles;
+const [firstHymn = "", laterHymn = "", returnedTo = ""] = hymnTitles;
+/** How long the list shows before the tap compared with the minute's. */
+const shortStayMillis = 2000;
+const longStayMillis = 60_000;
 const pdfjsVersion = JSON.parse(
   readFileSync(join(root, "node_modules", "pdfjs-dist", "package.json"), "utf8"),
 ).version;
@@ -65,11 +69,13 @@ async function scriptsBefore(page, paintedAt, appUrl) {
 /**
  * @param {import("playwright-core").Browser} browser
  * @param {string} appUrl
+ * @param {number} cpu
+ * @param {() => Promise<void>} meanwhile other work, done while the list waits out its minute
  */
-async function appRun(browser, appUrl) {
+async function appRun(browser, appUrl, cpu, meanwhile) {
   const context = await freshPhone(browser);
   try {
-    const page = await openApp(context, appUrl);
+    const page = await openApp(context, appUrl, cpu);
     /** @type {string[]} */
     const documents = [];
     page.on("request", (request) => {
@@ -88,7 +94,18 @@ async function appRun(browser, appUrl) {
     await transitionsDone(page);
     await back(page);
     const warm = await tapUntilDrawn(page, hymnRow(page, laterHymn));
-    return { splash, scripts, cold, warm, pageWidth, documents };
+    // The same hymn after a short and after a long stay on the list: only the wait differs.
+    const stays = [];
+    for (const stay of [shortStayMillis, longStayMillis]) {
+      await transitionsDone(page);
+      await back(page);
+      const until = Date.now() + stay;
+      if (stay === longStayMillis) await meanwhile();
+      await page.waitForTimeout(Math.max(0, until - Date.now()));
+      stays.push(await tapUntilDrawn(page, hymnRow(page, returnedTo)));
+    }
+    const [afterShortStay = Number.NaN, afterLongStay = Number.NaN] = stays;
+    return { splash, scripts, cold, warm, afterShortStay, afterLongStay, pageWidth, documents };
   } finally {
     await context.close();
   }
@@ -97,12 +114,12 @@ async function appRun(browser, appUrl) {
 /**
  * @param {import("playwright-core").Browser} browser
  * @param {string} url
+ * @param {number} cpu
  */
-async function splashBaselineRun(browser, url) {
+async function splashBaselineRun(browser, url, cpu) {
   const context = await freshPhone(browser);
   try {
-    const page = await probedPage(context);
-    await page.goto(url);
+    const page = await openApp(context, url, cpu);
     return await splashPaintedAt(page);
   } finally {
     await context.close();
@@ -112,12 +129,12 @@ async function splashBaselineRun(browser, url) {
 /**
  * @param {import("playwright-core").Browser} browser
  * @param {string} url
+ * @param {number} cpu
  */
-async function firstPageBaselineRun(browser, url) {
+async function firstPageBaselineRun(browser, url, cpu) {
   const context = await freshPhone(browser);
   try {
-    const page = await probedPage(context);
-    await page.goto(url);
+    const page = await openApp(context, url, cpu);
     const buttons = page.getByRole("button");
     await buttons.first().waitFor();
     const cold = await tapUntilDrawn(page, buttons.nth(0));
@@ -130,16 +147,22 @@ async function firstPageBaselineRun(browser, url) {
 
 /**
  * @param {{ browser: import("playwright-core").Browser, appUrl: string, baselineUrl: string,
- *   runs: number, log: (line: string) => void }} bench
+ *   runs: number, cpu: number, log: (line: string) => void,
+ *   meanwhile?: (run: number) => Promise<void> }} bench
  */
-export async function measureOpening({ browser, appUrl, baselineUrl, runs, log }) {
+export async function measureOpening({ browser, appUrl, baselineUrl, runs, cpu, log, meanwhile }) {
   const app = [];
   const splashBaseline = [];
   const firstPageBaseline = [];
   for (let run = 1; run <= runs; run++) {
-    const measured = await appRun(browser, appUrl);
+    const measured = await appRun(
+      browser,
+      appUrl,
+      cpu,
+      () => meanwhile?.(run) ?? Promise.resolve(),
+    );
     app.push(measured);
-    splashBaseline.push(await splashBaselineRun(browser, `${baselineUrl}splash.html`));
+    splashBaseline.push(await splashBaselineRun(browser, `${baselineUrl}splash.html`, cpu));
     // The same documents the app fetched, drawn at the width the app drew them.
     const [cold, warm] = [measured.documents[0], measured.documents.at(-1)];
     const query = new URLSearchParams({
@@ -147,47 +170,67 @@ export async function measureOpening({ browser, appUrl, baselineUrl, runs, log }
       width: String(measured.pageWidth),
     });
     firstPageBaseline.push(
-      await firstPageBaselineRun(browser, `${baselineUrl}first_page.html?${query}`),
+      await firstPageBaselineRun(browser, `${baselineUrl}first_page.html?${query}`, cpu),
     );
-    log(`opening ${run}/${runs}`);
+    log(`opening at CPU ${cpu}× ${run}/${runs}`);
   }
 
   const gzipBefore = app.map((run) => run.scripts.reduce((sum, script) => sum + script.gzip, 0));
   const withPdfjs = app.filter((run) => run.scripts.some((script) => script.pdfjs)).length;
   const scriptsKb = summary(gzipBefore.map((bytes) => bytes / 1000));
   const last = app.at(-1);
-  return [
+  const slowed = cpu > 1;
+  const at = slowed ? `, CPU ${cpu}×` : "";
+  const id = (name) => (slowed ? `${name}_cpu${cpu}` : name);
+  // On a slowed CPU the times themselves are the figure; the targets are set for ratios at 1×.
+  const target = (value) => (slowed ? {} : { target: value });
+  const times = [
     ratioRow({
-      id: "splash",
-      figure: "1. Navigation start → splash picture painted",
+      id: id("splash"),
+      figure: `1. Navigation start → splash picture painted${at}`,
       unit: "ms",
       method:
         "in-page: the first animation frame after one showing the picture decoded, laid out and " +
         "not transparent; baseline: a Vite-built page with only that picture, laid out alike",
       app: app.map((run) => run.splash),
       baseline: splashBaseline,
-      target: 1.3,
+      ...target(1.3),
     }),
     ratioRow({
-      id: "open_cold",
-      figure: `2. Tap on the first hymn → its page 1 drawn, cold`,
+      id: id("open_cold"),
+      figure: `2. Tap on the first hymn → its page 1 drawn, cold${at}`,
       unit: "ms",
       method:
         "click event to page 1 marked drawn, fresh context, tapped once the hymn list is at rest; " +
         "baseline: bare pdf.js imported and its worker started on the tap, same PDF and width",
       app: app.map((run) => run.cold),
       baseline: firstPageBaseline.map((run) => run.cold),
-      target: 0.8,
+      ...target(0.8),
     }),
     ratioRow({
-      id: "open_warm",
-      figure: "3. Tap on a later hymn → page 1 drawn, warm",
+      id: id("open_warm"),
+      figure: `3. Tap on a later hymn → page 1 drawn, warm${at}`,
       unit: "ms",
       method: "as above, after going back; baseline: the same page drawing a second document",
       app: app.map((run) => run.warm),
       baseline: firstPageBaseline.map((run) => run.warm),
-      target: 1.3,
+      ...target(1.3),
     }),
+    ratioRow({
+      id: id("open_after_minute"),
+      figure: `3b. Tap after a minute on the list → page 1 drawn${at}`,
+      unit: "ms",
+      method:
+        `as above, going back and tapping the third hymn after ${longStayMillis / 1000} s on the ` +
+        `list; baseline: the app, the same hymn tapped after ${shortStayMillis / 1000} s on the list`,
+      app: app.map((run) => run.afterLongStay),
+      baseline: app.map((run) => run.afterShortStay),
+      ...target(1.2),
+    }),
+  ];
+  if (slowed) return times;
+  return [
+    ...times,
     {
       id: "js_before_splash",
       figure: "7. JavaScript before the splash paints",

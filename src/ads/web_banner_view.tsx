@@ -3,7 +3,9 @@ import { useTexts } from "../shell/localization/localizations_scope";
 import type { BannerViewProps } from "./definitions";
 import { LocalBannerAd } from "./web_banner";
 import "./web_banner_view.css";
-import creativeUrl from "./test_banner.svg?url";
+// A picture rather than a drawing with text: laying out a drawing's text took the list's main
+// thread for tens of milliseconds right after it showed, on a phone's slower CPU for hundreds.
+import creativeUrl from "./test_banner.png?url";
 
 /** Draws a stand-in banner at its size (never larger than its slot) with the test creative. */
 export function LocalBannerView({ ad }: BannerViewProps) {

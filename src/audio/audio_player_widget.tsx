@@ -1,9 +1,11 @@
-import { useEffect } from "react";
+import { useLayoutEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { duvoziroVuz } from "../shell/app_logger";
 import { lazyMessage } from "../shell/custom_logs";
 import { useTexts } from "../shell/localization/localizations_scope";
 import { PlayingControls } from "./playing_controls";
 import { PositionSeekWidget } from "./position_seek_widget";
+import type { RealtimePlayingInfos } from "./realtime_playing_infos";
 import type { RecitationPlayer } from "./recitation_player";
 import { useValueStream } from "./use_value_stream";
 import "./audio_player.css";
@@ -49,11 +51,29 @@ function ButtonsRow({ player }: { player: RecitationPlayer }) {
   );
 }
 
+/**
+ * Follows the live snapshots: each one is logged and the row drawn again within the report's
+ * own task. A store hook would give every report, four a second, another task after the render.
+ */
+function useSnapshots(player: RecitationPlayer): RealtimePlayingInfos | null {
+  const stream = player.realtimePlayingInfos;
+  const [infos, setInfos] = useState(stream.value);
+  useLayoutEffect(() => {
+    let subscribing = true;
+    const stop = stream.subscribe((snapshot) => {
+      if (snapshot) duvoziroVuz.info(lazyMessage(() => `infos: ${snapshot.toString()}`));
+      // The snapshot handed over on subscribing joins the render under way.
+      if (subscribing) setInfos(snapshot);
+      else flushSync(() => setInfos(snapshot));
+    });
+    subscribing = false;
+    return stop;
+  }, [stream]);
+  return infos;
+}
+
 function SeekRow({ player }: { player: RecitationPlayer }) {
-  const infos = useValueStream(player.realtimePlayingInfos);
-  useEffect(() => {
-    if (infos) duvoziroVuz.info(lazyMessage(() => `infos: ${infos.toString()}`));
-  }, [infos]);
+  const infos = useSnapshots(player);
   if (!infos) return null;
   return (
     <div className="audio-player-seek-row">

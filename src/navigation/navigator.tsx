@@ -8,6 +8,7 @@ import { NavigatorState } from "./navigator_state";
 import { usePageFocus } from "./page_focus";
 import type { RouteFactory } from "./page_route";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import { TopPageContext } from "./top_page";
 
 export interface NavigatorProps {
   readonly navigatorKey: GlobalKey<NavigatorState>;
@@ -58,7 +59,9 @@ export function Navigator({
               data-route-key={entry.key}
               data-entrance={entry.key === openingKey ? "none" : undefined}
             >
-              <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
+              <TopPageContext value={index === top}>
+                <RouteErrorBoundary>{entry.route.builder()}</RouteErrorBoundary>
+              </TopPageContext>
             </div>
           )),
         )}

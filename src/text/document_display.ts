@@ -1,5 +1,5 @@
-// Everything that drives the PDF engine; the text view loads this module, and with it the
-// engine, when it is first shown, unless the engine was warmed up before.
+// Everything that drives the PDF engine; the text view loads this module when it is first shown,
+// unless the hymn list did before, and the engine's own code with the first document.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
@@ -7,8 +7,6 @@ import type { LinkTarget, PageLinks } from "./link_layer";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import type { ReadAlong } from "./read_along/read_along";
-
-export { warmUpWorker } from "./pdf_engine";
 
 /** The prompt's side of a protected document. */
 export interface PasswordRequest {

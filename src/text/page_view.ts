@@ -4,6 +4,7 @@ import type { DrawingQueue } from "./drawing_queue";
 import { type LineBox, LineLayer, type WrittenLine } from "./line_layer";
 import { LinkLayer, type PageLinks } from "./link_layer";
 import type { TextPiece } from "./link_names";
+import { asBitmap, releaseCanvas } from "./page_bitmap";
 import type { PageSize } from "./page_layout";
 import { PageText } from "./text_layer";
 
@@ -54,13 +55,6 @@ function settled(rendering: Rendering): Rendering {
 
 const ignore = () => {};
 
-/** Drops a canvas's pixels at once instead of waiting for it to be collected. */
-function releaseCanvas(canvas: HTMLCanvasElement): void {
-  canvas.width = 0;
-  canvas.height = 0;
-  canvas.remove();
-}
-
 /**
  * One page of the column: a white box of the page's size that shows a progress indicator until
  * its image is drawn, the image once drawn, then its text over the image, and the page's links
@@ -75,6 +69,8 @@ export class PageView {
   readonly #drawings: DrawingQueue;
   readonly #language: string | null;
   #rendering: Rendering = blank;
+  /** Settles when the drawing under way has ended and its image is shown, or it failed. */
+  #drawingEnded: Promise<void> = Promise.resolve();
   #text: PageText | null = null;
   /** Whether the text layer is laid out, so that written lines can take the place of its runs. */
   #textShown = false;
@@ -139,9 +135,7 @@ export class PageView {
   /** Settles when the drawing under way ends, however it ends; at once when there is none. */
   whenDrawn(): Promise<void> {
     const rendering = this.#rendering;
-    return rendering.state === "drawing"
-      ? rendering.task.promise.then(ignore, ignore)
-      : Promise.resolve();
+    return rendering.state === "drawing" ? this.#drawingEnded : Promise.resolve();
   }
 
   /** Places the page in the column at zoom 1; the column's zoom scales it from there. */
@@ -169,29 +163,31 @@ export class PageView {
     if (shown && shown.scale === scale) return;
     const viewport = page.getViewport({ scale });
     const canvas = document.createElement("canvas");
-    canvas.className = "pdf-page-image";
-    canvas.setAttribute("aria-hidden", "true");
     canvas.width = Math.max(1, Math.floor(viewport.width));
     canvas.height = Math.max(1, Math.floor(viewport.height));
     const task = page.render({ canvas, viewport });
     this.#rendering = { state: "drawing", task, scale, shown };
     const drawn = this.#drawings.started();
-    task.promise.finally(drawn).catch(() => {});
+    const image = task.promise.then(() => asBitmap(canvas));
+    this.#drawingEnded = image.then(ignore, ignore);
+    image.finally(drawn).catch(() => {});
     const current = () => {
       const now = this.#rendering;
       return now.state === "drawing" && now.task === task ? now : null;
     };
-    task.promise.then(
-      () => {
+    image.then(
+      (bitmap) => {
         const drawing = current();
         if (!drawing) {
-          releaseCanvas(canvas);
+          releaseCanvas(bitmap);
           return;
         }
+        bitmap.className = "pdf-page-image";
+        bitmap.setAttribute("aria-hidden", "true");
         if (drawing.shown) releaseCanvas(drawing.shown.canvas);
-        this.#rendering = { state: "drawn", shown: { canvas, scale } };
+        this.#rendering = { state: "drawn", shown: { canvas: bitmap, scale } };
         this.element.insertBefore(
-          canvas,
+          bitmap,
           this.#text?.element ?? this.#lines?.element ?? this.#links.element,
         );
         this.element.dataset.rendered = "true";

@@ -1,68 +1,35 @@
-// The PDF engine, loaded while the hymn list shows, or when a text view first needs it: nothing
-// of it is on the start-up path. The legacy build carries the polyfills for the engines of older
+// Documents opened with the PDF engine, whose code is loaded when the first one is: nothing of
+// it is on the start-up path. The legacy build carries the polyfills for the engines of older
 // Android System WebViews, in the page and in the worker alike.
-import {
-  GlobalWorkerOptions,
-  getDocument,
-  PasswordResponses,
-  type PDFDocumentProxy,
+import type {
+  PDFDocumentLoadingTask,
+  PDFDocumentProxy,
   PDFWorker,
-  VerbosityLevel,
 } from "pdfjs-dist/legacy/build/pdf.mjs";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import type { PDFWorkerParameters } from "pdfjs-dist/types/src/display/api";
+import { type Engine, loadEngine } from "./engine_code";
+import { acquireWorker } from "./engine_worker";
 
-GlobalWorkerOptions.workerSrc = workerUrl;
+export { engineSettings, holdWorker, workerAlive } from "./engine_worker";
 
-export const engineSettings = {
-  /**
-   * How long the engine's worker outlives the last open document. Starting a worker costs a few
-   * hundred milliseconds, so a reader going from one hymn to the next reuses it; left alone, the
-   * app gives its memory back.
-   */
-  workerIdleMillis: 30_000,
-};
+/** The engine's side of each running worker, made the first time a document needs it. */
+const engineSides = new WeakMap<Worker, PDFWorker>();
 
-interface SharedWorker {
-  readonly worker: PDFWorker;
-  users: number;
-  idleTimer: ReturnType<typeof setTimeout> | undefined;
-}
-
-let shared: SharedWorker | null = null;
-
-/** The engine's worker for one more document; the returned function gives it back once. */
-function acquireWorker(): { worker: PDFWorker; release: () => void } {
-  if (!shared || shared.worker.destroyed) {
-    const worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
-    // Ending a worker still starting up rejects its readiness. A document waiting for it hears
-    // that through its own loading task; with none waiting, it is no failure.
-    worker.promise.catch(() => {});
-    shared = { worker, users: 0, idleTimer: undefined };
+function engineSide(
+  { PDFWorker, VerbosityLevel }: Engine,
+  worker: Worker,
+  onEnd: (ending: () => void) => void,
+): PDFWorker {
+  let side = engineSides.get(worker);
+  if (!side) {
+    // The constructor's declared type omits the port its parameters (PDFWorkerParameters) name.
+    const parameters: PDFWorkerParameters = { port: worker, verbosity: VerbosityLevel.ERRORS };
+    const made = new PDFWorker(parameters as ConstructorParameters<typeof PDFWorker>[0]);
+    engineSides.set(worker, made);
+    onEnd(() => made.destroy());
+    side = made;
   }
-  const entry = shared;
-  entry.users += 1;
-  clearTimeout(entry.idleTimer);
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    entry.users -= 1;
-    if (entry.users > 0) return;
-    entry.idleTimer = setTimeout(() => {
-      if (entry.users > 0) return;
-      entry.worker.destroy();
-      if (shared === entry) shared = null;
-    }, engineSettings.workerIdleMillis);
-  };
-  return { worker: entry.worker, release };
-}
-
-/**
- * Starts the worker before a document needs it. No document holds it, so its idle end runs from
- * now: a worker that no document takes up ends like any other that is left alone.
- */
-export function warmUpWorker(): void {
-  acquireWorker().release();
+  return side;
 }
 
 /** Asked for when the document is protected: reply with a password to try it. */
@@ -75,33 +42,38 @@ export interface DocumentLoad {
   destroy(): Promise<void>;
 }
 
-/** Starts loading the document at an address. */
+/** Starts loading the document at an address, once the engine is loaded and its worker listens. */
 export function loadDocument(url: string, onPassword: PasswordRequest): DocumentLoad {
-  const { worker, release } = acquireWorker();
-  const task = getDocument({
-    url,
-    worker,
-    // The engine's own warnings about a damaged file stay out of the console; failures still
-    // reach the caller through the task's promise.
-    verbosity: VerbosityLevel.ERRORS,
-    // A document's calculator functions are interpreted, never compiled into code, so a content
-    // security policy need not allow eval.
-    isEvalSupported: false,
+  const { worker, ready, onEnd, release } = acquireWorker();
+  let task: PDFDocumentLoadingTask | null = null;
+  let destroyed = false;
+  const promise = Promise.all([loadEngine(), ready]).then(([engine]) => {
+    if (destroyed) throw new Error("The document was given up before it was asked for");
+    const { getDocument, PasswordResponses, VerbosityLevel } = engine;
+    task = getDocument({
+      url,
+      worker: engineSide(engine, worker, onEnd),
+      // The engine's own warnings about a damaged file stay out of the console; failures still
+      // reach the caller through the task's promise.
+      verbosity: VerbosityLevel.ERRORS,
+      // A document's calculator functions are interpreted, never compiled into code, so a
+      // content security policy need not allow eval.
+      isEvalSupported: false,
+    });
+    // The engine asks for "a password" again, not "the right one", after an empty one; for the
+    // reader both are a password that did not open the document.
+    let asked = false;
+    task.onPassword = (reply: (password: string) => void, reason: number) => {
+      onPassword(reply, asked || reason === PasswordResponses.INCORRECT_PASSWORD);
+      asked = true;
+    };
+    return task.promise;
   });
-  // The engine asks for "a password" again, not "the right one", after an empty one; for the
-  // reader both are a password that did not open the document.
-  let asked = false;
-  task.onPassword = (reply: (password: string) => void, reason: number) => {
-    onPassword(reply, asked || reason === PasswordResponses.INCORRECT_PASSWORD);
-    asked = true;
-  };
   return {
-    promise: task.promise,
-    destroy: () => task.destroy().finally(release),
+    promise,
+    destroy: () => {
+      destroyed = true;
+      return (task?.destroy() ?? Promise.resolve()).finally(release);
+    },
   };
-}
-
-/** Whether the engine's worker is running, in use or idle (for tests). */
-export function workerAlive(): boolean {
-  return shared !== null && !shared.worker.destroyed;
 }

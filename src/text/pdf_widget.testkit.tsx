@@ -308,11 +308,16 @@ export type Rgb = readonly [red: number, green: number, blue: number];
 /** The colour of a drawn page's image at fractions of its width and height. */
 export function pageColourAt(number: number, across: number, down: number): Rgb {
   const canvas = page(number).querySelector("canvas");
-  const context = canvas?.getContext("2d");
+  // The page shows a bitmap, which is read by drawing it.
+  const copy = document.createElement("canvas");
+  copy.width = 1;
+  copy.height = 1;
+  const context = copy.getContext("2d");
   if (!canvas || !context) throw new Error(`page ${number} has no image`);
   const x = Math.floor(canvas.width * across);
   const y = Math.floor(canvas.height * down);
-  const [red = 0, green = 0, blue = 0] = context.getImageData(x, y, 1, 1).data;
+  context.drawImage(canvas, x, y, 1, 1, 0, 0, 1, 1);
+  const [red = 0, green = 0, blue = 0] = context.getImageData(0, 0, 1, 1).data;
   return [red, green, blue];
 }
 

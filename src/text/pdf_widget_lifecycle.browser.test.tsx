@@ -5,7 +5,7 @@ import { render } from "vitest-browser-react";
 import protectedPdf from "../../tests/fixtures/pdf/protected.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import { TestRoot } from "../test/test_root";
-import { engineSettings, warmUpWorker, workerAlive } from "./pdf_engine";
+import { engineSettings, holdWorker, workerAlive } from "./pdf_engine";
 import { PdfWidget } from "./pdf_widget";
 import {
   areaStyle,
@@ -229,19 +229,38 @@ describe("the engine's worker", () => {
 
   it("warmed up ahead of any document serves the first one", async () => {
     engineSettings.workerIdleMillis = 60_000;
-    warmUpWorker();
+    const release = holdWorker();
     expect(liveWorkers()).toBe(1);
     const [warmed] = running;
     const view = await showPdf(severalPages);
     await waitForFirstPage();
     expect([...running]).toEqual([warmed]);
     engineSettings.workerIdleMillis = 0;
+    release();
     await view.unmount();
     await expect.poll(liveWorkers, engineTime).toBe(0);
   });
 
+  it("held, outlives the documents it served and its idle time, and ends once let go", async () => {
+    engineSettings.workerIdleMillis = 0;
+    const release = holdWorker();
+    const [held] = running;
+    const view = await showPdf(severalPages);
+    await waitForFirstPage();
+    await view.unmount();
+    // The next document still finds the same worker, though none was open in between.
+    const next = await showPdf(severalPages);
+    await waitForFirstPage();
+    await next.unmount();
+    expect([...running]).toEqual([held]);
+    expect(workerAlive()).toBe(true);
+    release();
+    release();
+    await expect.poll(liveWorkers, engineTime).toBe(0);
+  });
+
   it("warmed up and taken up by no document ends once it has been idle", async () => {
-    warmUpWorker();
+    holdWorker()();
     expect(liveWorkers()).toBe(1);
     await expect.poll(liveWorkers, engineTime).toBe(0);
     expect(workerAlive()).toBe(false);

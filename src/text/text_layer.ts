@@ -1,5 +1,6 @@
-import { type PDFPageProxy, TextLayer } from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { PDFPageProxy, TextLayer } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { DrawingQueue } from "./drawing_queue";
+import { loadedEngine } from "./engine_code";
 import type { TextPiece } from "./link_names";
 
 type TextContent = Awaited<ReturnType<PDFPageProxy["getTextContent"]>>;
@@ -46,7 +47,7 @@ export class PageText {
     this.#layer = null;
     this.element.remove();
     liveLayers -= 1;
-    if (liveLayers === 0) TextLayer.cleanup();
+    if (liveLayers === 0) loadedEngine().TextLayer.cleanup();
   }
 
   async #build(
@@ -63,7 +64,7 @@ export class PageText {
       await page.getTextContent({ includeMarkedContent: true }),
     );
     signal.throwIfAborted();
-    const layer = new TextLayer({
+    const layer = new (loadedEngine().TextLayer)({
       textContentSource: content,
       container: this.element,
       viewport: page.getViewport({ scale: 1 }),

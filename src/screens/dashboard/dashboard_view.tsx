@@ -7,13 +7,14 @@ import {
   hymnCatalogue,
 } from "../../catalogue/hymn_catalogue";
 import { useNavigation } from "../../navigation/build_context";
+import { useIsTopPage } from "../../navigation/top_page";
 import { assetUrl } from "../../platform/asset_url";
 import { isNative } from "../../platform/detection";
 import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
-import { warmUpEngineWhenIdle } from "../../text/engine_warm_up";
+import { keepEngineWarm } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
 import { hymnChoices } from "../hymn/remembered_choices";
 import { LanguageSwitch } from "./language_switch";
@@ -24,8 +25,10 @@ export function DashboardView() {
   const ad = useBannerAd(dashboardBannerWidthFactor);
   const privacyChoices = usePrivacyChoicesAction();
   const texts = LocalizationHandler.of();
-  // A row is likely to be tapped next: the text engine gets ready meanwhile.
-  useEffect(warmUpEngineWhenIdle, []);
+  // A row is likely to be tapped next: the text engine stays ready while the list is on screen,
+  // however long the reader looks at it.
+  const shown = useIsTopPage();
+  useEffect(() => (shown ? keepEngineWarm() : undefined), [shown]);
   // A hymn opens with the choices remembered from before, read while the list is shown.
   useEffect(() => void hymnChoices.load(), []);
   return (

@@ -1,0 +1,110 @@
+// The PDF engine's worker, started and ended without the engine's own code on the page: the
+// hymn list starts it while it shows, and the engine, evaluated only when a text first needs
+// it, talks to the worker already running. The worker's code is fetched and compiled on the
+// worker's own thread.
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+
+export const engineSettings = {
+  /**
+   * How long the engine's worker outlives the last open document. Starting a worker costs a few
+   * hundred milliseconds, so a reader going from one hymn to the next reuses it; left alone, the
+   * app gives its memory back.
+   */
+  workerIdleMillis: 30_000,
+};
+
+interface SharedWorker {
+  readonly worker: Worker;
+  readonly ready: Promise<void>;
+  users: number;
+  idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What ends with the worker: the engine's side of it. */
+  readonly endings: (() => void)[];
+}
+
+let shared: SharedWorker | null = null;
+
+/**
+ * Settles when the worker's code has run and it listens, as it tells with its first message;
+ * rejects if its code cannot be run. Messages sent before that could reach no listener.
+ */
+function readiness(worker: Worker): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const controller = new AbortController();
+    const { signal } = controller;
+    worker.addEventListener(
+      "message",
+      (event: MessageEvent) => {
+        if ((event.data as { action?: unknown } | null)?.action !== "ready") return;
+        controller.abort();
+        resolve();
+      },
+      { signal },
+    );
+    worker.addEventListener(
+      "error",
+      () => {
+        controller.abort();
+        reject(new Error("The PDF engine's worker could not start"));
+      },
+      { signal },
+    );
+  });
+}
+
+/** The worker lent out: ended with it, or given back once. */
+export interface WorkerLoan {
+  readonly worker: Worker;
+  /** Settles once the worker listens; rejects if it cannot start. */
+  readonly ready: Promise<void>;
+  /** Called when the worker ends, before it is terminated. */
+  onEnd(ending: () => void): void;
+  release(): void;
+}
+
+/** The engine's worker for one more user; the loan's release gives it back once. */
+export function acquireWorker(): WorkerLoan {
+  if (!shared) {
+    const worker = new Worker(workerUrl, { type: "module" });
+    const ready = readiness(worker);
+    // A worker that cannot start is no failure until a document waits for it.
+    ready.catch(() => {});
+    shared = { worker, ready, users: 0, idleTimer: undefined, endings: [] };
+  }
+  const entry = shared;
+  entry.users += 1;
+  clearTimeout(entry.idleTimer);
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    entry.users -= 1;
+    if (entry.users > 0) return;
+    entry.idleTimer = setTimeout(() => {
+      if (entry.users > 0) return;
+      for (const ending of entry.endings.splice(0)) ending();
+      entry.worker.terminate();
+      if (shared === entry) shared = null;
+    }, engineSettings.workerIdleMillis);
+  };
+  return {
+    worker: entry.worker,
+    ready: entry.ready,
+    onEnd: (ending) => entry.endings.push(ending),
+    release,
+  };
+}
+
+/**
+ * Starts the worker before a document needs it, or keeps the one running, and holds it until
+ * the returned function is called: from then its idle end runs like that of any worker left
+ * alone, unless a document takes it up.
+ */
+export function holdWorker(): () => void {
+  return acquireWorker().release;
+}
+
+/** Whether the engine's worker is running, in use or idle (for tests). */
+export function workerAlive(): boolean {
+  return shared !== null;
+}

@@ -61,7 +61,10 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   readonly #longPressListeners = new Set<
     (at: { clientX: number; clientY: number } | null) => boolean
   >();
-  /** When a touch held was last taken: the browser's own menu for the same touch is refused. */
+  /**
+   * When the touch under way was taken as held: the browser's own menu for the same touch is
+   * refused. A new touch clears it.
+   */
   #touchPressTaken = Number.NEGATIVE_INFINITY;
   /** Some page's size changed since the column was laid out. */
   #sizesChanged = false;
@@ -114,6 +117,14 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
         options,
       );
     }
+    // A new touch is never the echo of the last one's press, however soon it comes.
+    viewport.addEventListener(
+      "touchstart",
+      () => {
+        this.#touchPressTaken = Number.NEGATIVE_INFINITY;
+      },
+      { ...options, passive: true },
+    );
     viewport.addEventListener(
       "keydown",
       (event) => {

@@ -4,16 +4,9 @@
 import { join } from "node:path";
 import { speakLine } from "./audio.mjs";
 import { alignSequence } from "./dtw.mjs";
-import {
-  DIMS,
-  FEATURE_RATE,
-  FRAME_SECONDS,
-  frameTime,
-  mfcc,
-  normalize,
-  readPcm16,
-} from "./mfcc.mjs";
+import { DIMS, FEATURE_RATE, FRAME_SECONDS, frameTime, mfcc, normalize } from "./mfcc.mjs";
 import { ContentError, run, withTempDir } from "./system.mjs";
+import { readPcm16 } from "./wav.mjs";
 
 // A find whose rival lines fit this much worse (a fifth) or more is certain; confidence is the
 // margin as a share of that. Below LOW_CONFIDENCE a line is reported.

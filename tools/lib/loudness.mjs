@@ -1,7 +1,7 @@
 // Integrated loudness of a mono recording as ITU-R BS.1770 defines it (K-weighting, 400 ms
 // blocks with 75 % overlap, absolute gate at -70 LUFS, relative gate 10 LU below), so that a
 // publisher's recording can be brought to the loudness of the others whatever its level and pauses.
-import { readFileSync } from "node:fs";
+import { readPcm16 } from "./wav.mjs";
 
 // K-weighting as two biquads, derived for any sample rate from the analogue prototypes.
 function kWeighting(rate) {
@@ -75,29 +75,8 @@ export function integratedLoudness(samples, rate) {
   return lufs(mean(gated));
 }
 
-/** The samples of a 16-bit PCM mono WAV file, as sox writes it. */
+/** The samples of a 16-bit PCM mono WAV file, as sox writes it, as numbers from -1 to 1. */
 export function readMonoWav(file) {
-  const buf = readFileSync(file);
-  if (buf.toString("latin1", 0, 4) !== "RIFF" || buf.toString("latin1", 8, 12) !== "WAVE") {
-    throw new Error(`${file}: not a WAV file`);
-  }
-  let rate = 0;
-  for (let pos = 12; pos + 8 <= buf.length; ) {
-    const id = buf.toString("latin1", pos, pos + 4);
-    const size = buf.readUInt32LE(pos + 4);
-    const body = pos + 8;
-    if (id === "fmt ") {
-      const channels = buf.readUInt16LE(body + 2);
-      const bits = buf.readUInt16LE(body + 14);
-      if (channels !== 1 || bits !== 16) throw new Error(`${file}: expected 16-bit mono`);
-      rate = buf.readUInt32LE(body + 4);
-    } else if (id === "data") {
-      const count = Math.floor(Math.min(size, buf.length - body) / 2);
-      const samples = new Float64Array(count);
-      for (let i = 0; i < count; i++) samples[i] = buf.readInt16LE(body + 2 * i) / 32768;
-      return { rate, samples };
-    }
-    pos = body + size + (size & 1);
-  }
-  throw new Error(`${file}: no audio data`);
+  const { rate, samples } = readPcm16(file);
+  return { rate, samples: Float64Array.from(samples, (sample) => sample / 32768) };
 }

@@ -1,7 +1,6 @@
 // Mel-frequency cepstral coefficients of 16-bit mono speech, 100 frames a second: the sound
 // features by which a recording is compared with a synthesized reading of the same lines.
 // Written here over fft.js: an FFT, a mel filter bank and a DCT are the whole of it.
-import { readFileSync } from "node:fs";
 import FFT from "fft.js";
 
 export const FEATURE_RATE = 16000;
@@ -23,34 +22,6 @@ export const frameTime = (frame) => (frame * HOP) / FEATURE_RATE;
 export const FRAME_SECONDS = WINDOW / FEATURE_RATE;
 /** Frames from one frame to the first that starts after it ends. */
 export const FRAME_HOPS = Math.ceil(WINDOW / HOP);
-
-/** The samples of a 16-bit PCM mono WAV file as sox writes it, kept as 16-bit integers. */
-export function readPcm16(file) {
-  const buf = readFileSync(file);
-  if (buf.toString("latin1", 0, 4) !== "RIFF" || buf.toString("latin1", 8, 12) !== "WAVE") {
-    throw new Error(`${file}: not a WAV file`);
-  }
-  let rate = 0;
-  for (let pos = 12; pos + 8 <= buf.length; ) {
-    const id = buf.toString("latin1", pos, pos + 4);
-    const size = buf.readUInt32LE(pos + 4);
-    const body = pos + 8;
-    if (id === "fmt ") {
-      if (buf.readUInt16LE(body + 2) !== 1 || buf.readUInt16LE(body + 14) !== 16) {
-        throw new Error(`${file}: expected 16-bit mono`);
-      }
-      rate = buf.readUInt32LE(body + 4);
-    } else if (id === "data") {
-      const count = Math.floor(Math.min(size, buf.length - body) / 2);
-      // Copied once so that the samples are aligned for a typed view, whatever the header's size.
-      const samples = new Int16Array(count);
-      for (let i = 0; i < count; i++) samples[i] = buf.readInt16LE(body + 2 * i);
-      return { rate, samples };
-    }
-    pos = body + size + (size & 1);
-  }
-  throw new Error(`${file}: no audio data`);
-}
 
 const mel = (hz) => 2595 * Math.log10(1 + hz / 700);
 const hzOfMel = (m) => 700 * (10 ** (m / 2595) - 1);

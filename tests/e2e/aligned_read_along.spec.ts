@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, topPage } from "./app";
+import { expect, test } from "@playwright/test";
+import { openDashboard, openHymn, serveFile, topPage } from "./app";
 
 // A recitation the content tool timed by aligning it: another voice than its own reads four
 // lines, and the tool was given only that recording, the lines and the PDF.
@@ -17,28 +17,6 @@ interface Watched {
   __audio: HTMLAudioElement[];
   /** The line the band marks, each time it changes, with the media's time then. */
   __marks: { page: string | undefined; top: string; time: number }[];
-}
-
-async function serve(page: Page, pattern: string, file: string, type: string) {
-  const body = readFileSync(file);
-  await page.route(pattern, async (route) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "");
-    if (!range) {
-      await route.fulfill({ status: 200, headers: { "content-type": type }, body });
-      return;
-    }
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    await route.fulfill({
-      status: 206,
-      headers: {
-        "content-type": type,
-        "accept-ranges": "bytes",
-        "content-range": `bytes ${start}-${end}/${body.length}`,
-      },
-      body: body.subarray(start, end + 1),
-    });
-  });
 }
 
 const lineOf = (index: number) => ({
@@ -73,19 +51,19 @@ test("highlights each line of an aligned recording while it is spoken", async ({
     };
     requestAnimationFrame(sample);
   });
-  await serve(
+  await serveFile(
     page,
     "**/assets/audio/manyu_suktam.mp3",
     `${fixture}/audio/aligned.mp3`,
     "audio/mpeg",
   );
-  await serve(
+  await serveFile(
     page,
     "**/assets/epub/manyu_suktam.pdf",
     `${fixture}/epub/aligned.pdf`,
     "application/pdf",
   );
-  await serve(
+  await serveFile(
     page,
     "**/assets/cues/manyu_suktam.json",
     `${fixture}/cues/aligned.json`,

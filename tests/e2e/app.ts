@@ -121,3 +121,26 @@ export async function serveRecitationSlowly(page: Page, recitationPath: string) 
   });
   return { release };
 }
+
+/** Serves a file as a static server does, ranges included, so that the media can seek. */
+export async function serveFile(page: Page, pattern: string, file: string, type: string) {
+  const body = readFileSync(file);
+  await page.route(pattern, async (route) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "");
+    if (!range) {
+      await route.fulfill({ status: 200, headers: { "content-type": type }, body });
+      return;
+    }
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    await route.fulfill({
+      status: 206,
+      headers: {
+        "content-type": type,
+        "accept-ranges": "bytes",
+        "content-range": `bytes ${start}-${end}/${body.length}`,
+      },
+      body: body.subarray(start, end + 1),
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, topPage } from "./app";
+import { openDashboard, openHymn, serveFile, topPage } from "./app";
 
 const hymnTitle = "Manyu Suktam";
 const fixture = "tests/fixtures/readalong";
@@ -20,29 +20,6 @@ interface Watched {
   __audio: HTMLAudioElement[];
   /** Each move of the band: the line's top as the band's style has it, and the media's time. */
   __bandMoves: { top: string; page: string | undefined; time: number }[];
-}
-
-/** Serves a file as a static server does, ranges included, so that the media can seek. */
-async function serve(page: Page, pattern: string, file: string, type: string) {
-  const body = readFileSync(file);
-  await page.route(pattern, async (route) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "");
-    if (!range) {
-      await route.fulfill({ status: 200, headers: { "content-type": type }, body });
-      return;
-    }
-    const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
-    await route.fulfill({
-      status: 206,
-      headers: {
-        "content-type": type,
-        "accept-ranges": "bytes",
-        "content-range": `bytes ${start}-${end}/${body.length}`,
-      },
-      body: body.subarray(start, end + 1),
-    });
-  });
 }
 
 /** Gives the hymn a short recitation, a two-page text and its cues (or none). */
@@ -69,20 +46,20 @@ async function openShortHymn(page: Page, { withCues = true } = {}) {
       return element;
     }) as typeof document.createElement;
   });
-  await serve(
+  await serveFile(
     page,
     "**/assets/audio/manyu_suktam.mp3",
     `${fixture}/audio/readalong.mp3`,
     "audio/mpeg",
   );
-  await serve(
+  await serveFile(
     page,
     "**/assets/epub/manyu_suktam.pdf",
     `${fixture}/epub/readalong.pdf`,
     "application/pdf",
   );
   if (withCues) {
-    await serve(
+    await serveFile(
       page,
       "**/assets/cues/manyu_suktam.json",
       `${fixture}/cues/readalong.json`,

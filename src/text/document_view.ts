@@ -13,7 +13,7 @@ import {
 } from "./page_layout";
 import { type PageLabels, PageView } from "./page_view";
 import type { CueBox } from "./read_along/cues";
-import type { PagePoint, ReadingSurface } from "./read_along/reading_surface";
+import type { PagePoint, PageSurface } from "./read_along/reading_surface";
 import { isInText } from "./text_layer";
 import { clampZoom } from "./zoom";
 import { attachZoomGestures, type DocumentOffset, type ZoomTarget } from "./zoom_gestures";
@@ -47,7 +47,7 @@ export interface ColumnPages {
  * document's edges. Only pages near the viewport hold an image. Pages may join with estimated
  * sizes; as their own sizes arrive the column is laid out again around the place read.
  */
-export class DocumentView implements ZoomTarget, ReadingSurface {
+export class DocumentView implements ZoomTarget, PageSurface {
   readonly #viewport: HTMLElement;
   readonly #content: HTMLElement;
   readonly #pages: readonly PageView[];

@@ -19,12 +19,15 @@ const packageInfo = {
 
 // The recitations' cue files as the content tool left them, so that the app asks only for those
 // it has: a publisher who adds one rebuilds, and the app uses it.
-const cuesFolder = new URL("./public/assets/cues/", import.meta.url);
-const cueFiles = existsSync(cuesFolder)
-  ? readdirSync(cuesFolder)
-      .filter((name) => name.endsWith(".json"))
-      .sort()
-  : [];
+const jsonFilesOf = (folder: URL) =>
+  existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith(".json"))
+        .sort()
+    : [];
+const cueFiles = jsonFilesOf(new URL("./public/assets/cues/", import.meta.url));
+// The hymns' text files, likewise.
+const textFiles = jsonFilesOf(new URL("./public/assets/text/", import.meta.url));
 
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
@@ -99,6 +102,7 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __TEXT_FILES__: JSON.stringify(textFiles),
   },
   build: {
     // The Android System WebView of the last two years.

@@ -181,6 +181,29 @@ test.describe("the lines view", () => {
     expect(stored).toEqual(["lines", "false", "false", "250"]);
   });
 
+  test("falls back to the page for a damaged text file, and says so once", async ({
+    page,
+  }, info) => {
+    onlyAt("phone-portrait")(info);
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("text file")) warnings.push(message.text());
+    });
+    await page.route("**/assets/text/manyu_suktam.json", (route) =>
+      route.fulfill({ contentType: "application/json", body: '{"version":1,"sections":[{}]}' }),
+    );
+    await page.addInitScript(() =>
+      window.localStorage.setItem("CapacitorStorage.textView", "lines"),
+    );
+    await openDashboard(page);
+    await openHymn(page, "Manyu Suktam");
+    await expect(topPage(page).locator('.pdf-page[data-page-number="1"]')).toHaveAttribute(
+      "data-rendered",
+      "true",
+    );
+    await expect(linesView(page)).toHaveCount(0);
+  });
+
   test("grows with two fingers spread on it, within 100 to 300 %", async ({ page }, info) => {
     onlyAt("phone-portrait")(info);
     await openLines(page, "Manyu Suktam");

@@ -73,7 +73,9 @@ function encodeMp3(wav, outFile, tags) {
 /** Speaks one line into a WAV file, as espeak-ng writes it (mono, 22.05 kHz). */
 export function speakLine(text, { voice, rate, pitch }, wav) {
   const args = ["-v", voice, "-s", String(rate), "-p", String(pitch), "-w", wav];
-  run("espeak-ng", [...args, speakable(text)]);
+  // After "--", so that a line beginning with "-" is spoken, never read as an option ("-f<file>"
+  // would speak that file, "-w<file>" write elsewhere).
+  run("espeak-ng", [...args, "--", speakable(text)]);
 }
 
 /**

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { encodeOwnRecording } from "./audio.mjs";
+import { encodeOwnRecording, speakLine } from "./audio.mjs";
 import { integratedLoudness, readMonoWav } from "./loudness.mjs";
 import { inspectMp3 } from "./mp3.mjs";
 import { run } from "./system.mjs";
@@ -91,4 +91,22 @@ describe("a publisher's own recording", () => {
     const input = recording(name, 22050, 1, effects);
     expect(() => encodeOwnRecording(input, name, TAGS, join(dir, `${name}.mp3`))).toThrow(message);
   });
+});
+
+describe("a line read by espeak-ng", () => {
+  const elsewhere = join(dir, "elsewhere.wav");
+  const empty = join(dir, "empty.txt");
+  writeFileSync(empty, "");
+  // Each is an option of espeak-ng's own: as an option it would write another file, speak an
+  // empty file, or print its help and write nothing.
+  it.each<string>([`-w${elsewhere}`, `-f${empty}`, "--help"])(
+    "speaks %s as the text it is",
+    (text) => {
+      const wav = join(dir, "line.wav");
+      rmSync(wav, { force: true });
+      speakLine(text, { voice: "en", rate: 160, pitch: 50 }, wav);
+      expect(existsSync(elsewhere)).toBe(false);
+      expect(Number(run("soxi", ["-D", wav]))).toBeGreaterThan(0.5);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -12,6 +13,7 @@ import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { speakLines } from "./audio.mjs";
 import { buildContent } from "./content_build.mjs";
+import { MAX_SOURCE_BYTES } from "./source_text.mjs";
 import { moveIntoPlace } from "./staged_files.mjs";
 import { run } from "./system.mjs";
 
@@ -135,6 +137,26 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
     expect(() => build({ check: true })).not.toThrow();
+  });
+
+  it.each<[string, (file: string) => void]>([
+    ["is a FIFO", (file) => spawnSync("mkfifo", [file])],
+    ["is larger than a source", (file) => writeFileSync(file, "#\n".repeat(MAX_SOURCE_BYTES))],
+  ])("refuses a cues.txt that %s, leaving the shipped files as they were", (_, make) => {
+    const cues = join(folder, "cues.txt");
+    const before = readFileSync(cues);
+    const shipped = snapshot(publicDir);
+    rmSync(cues);
+    make(cues);
+    try {
+      expect(build).toThrow(
+        /^content\/sample\/cues.txt: is (not a regular file|larger than 1024 KiB)/,
+      );
+    } finally {
+      rmSync(cues);
+      writeFileSync(cues, before);
+    }
+    expect(snapshot(publicDir)).toEqual(shipped);
   });
 
   it.each<[string, (file: string) => void, string]>([

@@ -1,12 +1,13 @@
 // Read-along cue files: when each line of a recitation is spoken and where it stands in the PDF
 // (the format is tools/content/cues.schema.json, described in tools/content/README.md). Builds
 // them, reads a publisher's hand-written ones, and checks every one against its MP3 and its PDF.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inspectMp3 } from "./mp3.mjs";
 import { findAllText, findText, readPages } from "./pdf_text.mjs";
 import { compileSchema, schemaProblems } from "./schema.mjs";
+import { readSourceText } from "./source_text.mjs";
 import { ContentError } from "./system.mjs";
 
 export const CUES_VERSION = 1;
@@ -103,8 +104,9 @@ export function checkCues(data, facts, file) {
 export function validateCueFile(file, name = file) {
   let data;
   try {
-    data = JSON.parse(readFileSync(file, "utf8"));
+    data = JSON.parse(readSourceText(file, name));
   } catch (err) {
+    if (err instanceof ContentError) throw err;
     throw new ContentError(`${name}: is not a JSON file (${err.message})`);
   }
   const schema = formatProblems(data, data?.cues);

@@ -82,8 +82,8 @@ export function speakLine(text, { voice, rate, pitch }, wav) {
  * Speaks `lines` ({ text, pause }) in order, round after round, with LEAD_IN of silence first,
  * stopping before a line and its pause would run past `seconds` (or after `rounds` rounds), then
  * pads with silence to `seconds`, into an MP3 in the app's format (or, for a `.wav` outFile, the
- * WAV before encoding). Returns the MP3's facts and, for every line spoken, its index in `lines`
- * and when its voice starts and stops.
+ * WAV before encoding). Returns the MP3's facts and, for every line spoken, its index in `lines`,
+ * its round (from 1) and when its voice starts and stops.
  */
 export function speakLines(
   lines,
@@ -128,6 +128,7 @@ export function speakLines(
       parts.push(line.wav, line.silence.file);
       spoken.push({
         line: i,
+        round: round + 1,
         start: ms((at + line.voice.first) / sampleRate),
         end: ms((at + line.voice.last + 1) / sampleRate),
       });

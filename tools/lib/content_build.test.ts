@@ -278,6 +278,7 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
     const file = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(spoken).toHaveLength(6);
     expect(file.cues.map((c: { text: string }) => c.text)).toEqual([...TEXTS, ...TEXTS]);
+    expect(file.cues.map((c: { round: number }) => c.round)).toEqual([1, 1, 1, 2, 2, 2]);
     file.cues.forEach((c: { start: number; confidence: number }, i: number) => {
       expect(Math.abs(c.start - (spoken[i]?.start ?? 0))).toBeLessThan(0.15);
       expect(c.confidence).toBeGreaterThanOrEqual(0.25);

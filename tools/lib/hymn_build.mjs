@@ -18,6 +18,7 @@ import {
   placeLines,
   validateCueFile,
   withBoxes,
+  withRounds,
 } from "./cues.mjs";
 import { buildPdf } from "./pdf.mjs";
 import { checkPdfFile } from "./pdf_safety.mjs";
@@ -136,7 +137,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     text: hymn.outputs.pdf,
     duration: Math.round(audio.seconds * 1000) / 1000,
   };
-  if (Array.isArray(data.cues)) data.cues = withBoxes(data.cues, pages);
+  if (Array.isArray(data.cues)) data.cues = withRounds(withBoxes(data.cues, pages));
   checkCues(data, { duration: audio.seconds, pages }, own.cues ? name(own.cues) : shown(cuesPath));
   const cueFile = at(cuesPath);
   writeFileSync(cueFile, formatCueFile(data));

@@ -26,6 +26,15 @@ const cueFiles = existsSync(cuesFolder)
       .sort()
   : [];
 
+// The manifests of the texts' page images, as the content tool left them: a text without one is
+// drawn by the PDF engine alone, and asks for nothing more.
+const pagesFolder = new URL("./public/assets/pages/", import.meta.url);
+const pageImageFiles = existsSync(pagesFolder)
+  ? readdirSync(pagesFolder)
+      .filter((name) => name.endsWith(".json"))
+      .sort()
+  : [];
+
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
  * development server injects scripts of its own for hot reload.
@@ -99,6 +108,7 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __PAGE_IMAGE_FILES__: JSON.stringify(pageImageFiles),
   },
   build: {
     // The Android System WebView of the last two years.

@@ -159,6 +159,11 @@ export class RecitationPlayer {
     return this.#sleepTimer.state;
   }
 
+  /** Counts the times the sleep timer has ended and left the recitation paused. */
+  get sleeps(): ValueStream<number> {
+    return this.#sleepTimer.sleeps;
+  }
+
   /** The round of the line being repeated, or null while the whole recitation plays. */
   get lineRepetition(): ValueStream<LineRepetition | null> {
     return this.#line.state;

@@ -31,6 +31,8 @@ export class RepeatRun {
    * played and one, held at the count once the run is over.
    */
   readonly round = new ValueStream(1);
+  /** The present run has begun to play: its round is being recited, playing or paused. */
+  readonly begun = new ValueStream(false);
   /** The count was reached: the next play starts a new run. */
   #over = false;
 
@@ -46,6 +48,7 @@ export class RepeatRun {
   /** Playback starts: after a run that is over, a new one begins. */
   starting(): void {
     if (this.#over) this.#startAgain();
+    this.begun.set(true);
   }
 
   /** One repetition more; at the run's end, or at the end another waited for, a rest. */
@@ -74,10 +77,12 @@ export class RepeatRun {
     this.count.close();
     this.repetitions.close();
     this.round.close();
+    this.begun.close();
   }
 
   #startAgain(): void {
     this.#over = false;
+    this.begun.set(false);
     this.round.set(1);
     this.repetitions.set(0);
     this.applyLoop();

@@ -24,6 +24,7 @@ import {
   useRememberedPlayerChoices,
 } from "./remembered_choices";
 import { useOptionsSheet } from "./use_options_sheet";
+import { usePracticeCounting } from "./use_practice_counting";
 import { type ReadAlongState, useReadAlong } from "./use_read_along";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
@@ -50,6 +51,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
+  usePracticeCounting(player, hymn);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();

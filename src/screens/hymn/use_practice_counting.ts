@@ -5,15 +5,14 @@ import { practiceLog } from "../../practice/practice_log";
 
 /**
  * Counts each round of the hymn played to its end in the practice log, whatever the repeat
- * count: the player's count of a run grows by one for each, and starts again from zero with a
- * new run.
+ * count.
  */
 export function usePracticeCounting(player: RecitationPlayer, hymn: Hymn): void {
   useEffect(() => {
-    let counted = player.repetitions.value;
-    return player.repetitions.subscribe((repetitions) => {
-      if (repetitions > counted) void practiceLog.add(hymn.audioId, repetitions - counted);
-      counted = repetitions;
+    let counted = player.completedRepetitions.value;
+    return player.completedRepetitions.subscribe((completed) => {
+      if (completed > counted) void practiceLog.add(hymn.audioId, completed - counted);
+      counted = completed;
     });
   }, [player, hymn]);
 }

@@ -110,7 +110,9 @@ test.describe("going on where one stopped", () => {
     await expect.poll(() => pageAtTop(page)).toBe(4);
   });
 
-  test("playing answers the offer; a hymn then left near its start offers nothing", async ({ page }) => {
+  test("playing answers the offer; a hymn then left near its start offers nothing", async ({
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date("2026-12-21T07:00:00"));
     await leaveInSecondRound(page);
     await reloadToHymn(page);

@@ -123,15 +123,17 @@ export function textProblems(data, cues) {
   data.sections.forEach((section, s) => {
     section.lines.forEach((line, l) => {
       const at = `sections.${s}.lines.${l} ("${line.text}")`;
-      for (const index of line.cues) {
+      line.cues.forEach((index, position) => {
         const cue = cues[index];
         if (!cue) problems.push(`${at}: cue ${index + 1}, but the cue file has ${cues.length}`);
         else if (bare(cue.text) !== bare(line.text)) {
           problems.push(`${at}: cue ${index + 1} speaks "${cue.text}"`);
+        } else if (cue.round !== undefined && cue.round !== position + 1) {
+          problems.push(`${at}: cue ${index + 1} is in round ${cue.round}, not ${position + 1}`);
         } else if (owner.has(index)) {
           problems.push(`${at}: cue ${index + 1} is also in ${owner.get(index)}`);
         } else owner.set(index, at);
-      }
+      });
     });
   });
   const missing = cues.findIndex((_, i) => !owner.has(i));

@@ -16,6 +16,7 @@ import { Validator } from "../../shell/validator";
 import { LinesView } from "../../text/hymn_lines/lines_view";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
+import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
@@ -26,8 +27,10 @@ import {
   useRememberedPlayerChoices,
 } from "./remembered_choices";
 import { TextViewOptions } from "./text_view_options";
+import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
 import { type HymnLines, useHymnLines } from "./use_hymn_lines";
 import { useOptionsSheet } from "./use_options_sheet";
+import { usePracticeCounting } from "./use_practice_counting";
 import { type ReadAlongState, useReadAlong } from "./use_read_along";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
@@ -54,6 +57,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
+  usePracticeCounting(player, hymn);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
@@ -68,11 +72,17 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const [nightPage, setNightPage] = useRememberedFlag("nightPage");
   const [reading, chooseReading] = useReadingChoices();
   const lines = useHymnLines(hymn);
-  const textAreas = useTextAreas(hymn, nightPage, readAlong, lines, reading, chooseReading);
+  const screen = useRef<HTMLDivElement>(null);
+  const continueOffer = useContinueOffer(hymn, player, screen);
+  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer, {
+    lines,
+    reading,
+    chooseReading,
+  });
   const options = useOptionsSheet();
 
   return (
-    <div className="hymn-screen" data-night={nightPage ? "true" : undefined}>
+    <div ref={screen} className="hymn-screen" data-night={nightPage ? "true" : undefined}>
       <BaseView
         actions={
           <>
@@ -149,9 +159,16 @@ function useTextAreas(
   hymn: Hymn,
   nightPage: boolean,
   { readAlong, offerCurrentLine }: Pick<ReadAlongState, "readAlong" | "offerCurrentLine">,
-  lines: HymnLines,
-  reading: ReadingChoices,
-  chooseReading: (change: Partial<ReadingChoices>) => void,
+  continueOffer: ContinueOffer,
+  {
+    lines,
+    reading,
+    chooseReading,
+  }: {
+    lines: HymnLines;
+    reading: ReadingChoices;
+    chooseReading: (change: Partial<ReadingChoices>) => void;
+  },
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   const language = useTextLanguage();
@@ -186,6 +203,7 @@ function useTextAreas(
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
         <CurrentLineButton offered={offerCurrentLine} readAlong={readAlong} />
+        <ContinueOfferView offer={continueOffer} />
       </section>
     );
     const landscape =
@@ -204,6 +222,7 @@ function useTextAreas(
     nightPage,
     readAlong,
     offerCurrentLine,
+    continueOffer,
     asLines,
     lines.loader,
     transliteration,

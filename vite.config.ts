@@ -28,6 +28,15 @@ const cueFiles = existsSync(cuesFolder)
       .sort()
   : [];
 
+// The manifests of the texts' page images, as the content tool left them: a text without one is
+// drawn by the PDF engine alone, and asks for nothing more.
+const pagesFolder = new URL("./public/assets/pages/", import.meta.url);
+const pageImageFiles = existsSync(pagesFolder)
+  ? readdirSync(pagesFolder)
+      .filter((name) => name.endsWith(".json"))
+      .sort()
+  : [];
+
 /**
  * Refuses to build from public/ while the content tool is half way through replacing a hymn's
  * files (killed between two renames, say): the build would ship a new text beside old cues.
@@ -117,6 +126,7 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __PAGE_IMAGE_FILES__: JSON.stringify(pageImageFiles),
   },
   build: {
     // The Android System WebView of the last two years.

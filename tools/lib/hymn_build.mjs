@@ -20,7 +20,8 @@ import {
   withBoxes,
   withRounds,
 } from "./cues.mjs";
-import { buildPdf } from "./pdf.mjs";
+import { drawPageImages } from "./page_images.mjs";
+import { buildNightPdf, buildPdf } from "./pdf.mjs";
 import { checkPdfFile } from "./pdf_safety.mjs";
 import { readPages } from "./pdf_text.mjs";
 import { drawEmblem } from "./pictures.mjs";
@@ -68,6 +69,20 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     );
   }
   const pages = readPages(pdf);
+  if (!own.pdf) {
+    // Only a PDF the tool typesets has a night printing; a publisher's own is drawn by the app.
+    const nightPdf = join(stage, "night.pdf");
+    buildNightPdf(hymn, settings, nightPdf);
+    const images = drawPageImages({
+      pdfPath: hymn.outputs.pdf,
+      dayPdf: pdf,
+      nightPdf,
+      pages,
+      stage,
+      name,
+    });
+    files.push(...images.files);
+  }
   const lines = hymnLines(hymn);
   // A generated PDF starts each section on a page of its own, so a line is looked for from there.
   const linePages = () =>

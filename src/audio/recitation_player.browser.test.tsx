@@ -79,8 +79,8 @@ describe("opening", () => {
     const { metadata, playbackState } = navigator.mediaSession;
     expect(metadata).toMatchObject({
       title: "Manyu Suktam",
-      artist: "Manyu Suktam",
-      album: "Manyu Suktam",
+      artist: "Ozra",
+      album: "मन्यु सूक्तम्",
     });
     expect(metadata?.artwork[0]?.src).toBe(assetUrl("assets/images/manyu_suktam.jpg"));
     expect(playbackState).toBe("paused");

@@ -149,6 +149,11 @@ export class RecitationPlayer {
     return this.#run.repetitions;
   }
 
+  /** Every repetition this player has played to its end, over all its runs. */
+  get completedRepetitions(): ValueStream<number> {
+    return this.#run.completed;
+  }
+
   /** The round being recited in the present run, from 1; the count once the run is over. */
   get round(): ValueStream<number> {
     return this.#run.round;
@@ -253,6 +258,11 @@ export class RecitationPlayer {
   /** Sets how many repetitions make a run; the count of the run starts again from zero. */
   setRepeatCount(count: RepeatCount): void {
     if (!this.isDisposed) this.#run.setCount(count);
+  }
+
+  /** Takes up a run of the present count at this round, as if the rounds before were played. */
+  resumeRound(round: number): void {
+    if (!this.isDisposed) this.#run.resume(round);
   }
 
   /** Starts the sleep timer with this choice in place of the one running, or turns it off. */

@@ -8,7 +8,16 @@ import {
   BannerAdPosition,
   type BannerAdOptions as PluginBannerOptions,
 } from "@capacitor-community/admob";
+import { anchoredAdaptiveHeight } from "./adaptive_size";
 import type { AdMobBannerPlugin } from "./native_banner";
+
+/**
+ * The height the SDK gives an anchored adaptive banner across this screen: a few pixels off the
+ * app's estimate from the documented bounds, as the real SDK's are (the cap of 90 aside).
+ */
+export function sdkBannerHeight(screenWidth: number, screenHeight: number): number {
+  return Math.min(90, anchoredAdaptiveHeight(screenWidth, screenHeight) + 3);
+}
 
 type Call =
   | {
@@ -79,6 +88,8 @@ export class FakeAdMob implements AdMobBannerPlugin {
   requests = 0;
   /** When set, `showBanner` fails with it, as the plugin's call does when the view cannot be made. */
   showFailure: Error | null = null;
+  /** When set, the SDK fills every request by itself, one task after it, at its own height. */
+  fillsByItself = false;
   /** Banner calls under way now, and the most there ever were at once. */
   inFlight = 0;
   maxInFlight = 0;
@@ -144,13 +155,23 @@ export class FakeAdMob implements AdMobBannerPlugin {
     await this.#bannerCall();
     if (this.showFailure) throw this.showFailure;
     this.requests += 1;
-    if (this.#banner) return;
-    this.#banner = {
-      position: options.position ?? BannerAdPosition.BOTTOM_CENTER,
-      margin: options.margin ?? 0,
-      height: null,
-      visible: true,
-    };
+    if (!this.#banner) {
+      this.#banner = {
+        position: options.position ?? BannerAdPosition.BOTTOM_CENTER,
+        margin: options.margin ?? 0,
+        height: null,
+        visible: true,
+      };
+    }
+    const requested = this.#banner;
+    if (this.fillsByItself) {
+      setTimeout(() => {
+        // A banner removed before its answer gets none, as the plugin drops a stale listener's.
+        if (this.#banner === requested) {
+          this.answerLoaded(sdkBannerHeight(this.device.width, this.device.height));
+        }
+      }, 0);
+    }
   }
   async hideBanner() {
     this.calls.push({ name: "hideBanner" });

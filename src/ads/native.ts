@@ -17,6 +17,7 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type BannerViewProps,
   type EmptySlotProps,
   type PrivacyChoices,
 } from "./definitions";
@@ -69,7 +70,8 @@ class NativePrivacyChoices implements PrivacyChoices {
 
 /** The mobile ads SDK on Android, through the Capacitor AdMob plugin. */
 export class NativeAdService implements AdService {
-  readonly BannerView = NativeBannerView;
+  readonly BannerView = (props: BannerViewProps) =>
+    createElement(NativeBannerView, { marks: this.#marks, ...props });
   readonly privacyChoices: NativePrivacyChoices;
   readonly #marks = new SlotMarks();
   readonly EmptySlotView = (props: EmptySlotProps) =>
@@ -98,7 +100,7 @@ export class NativeAdService implements AdService {
       plugin,
       started: () => this.start().then(() => this.#adsPermitted),
       settleMs,
-      loadPlacement: (height) => this.#marks.placementFor(height),
+      slots: this.#marks,
       layers: appLayers,
     });
     this.privacyChoices = new NativePrivacyChoices(() => plugin.showPrivacyOptionsForm());

@@ -118,13 +118,14 @@ async function showBanner(
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     closeForm();
   }
+  // In a landscape phone the list's band lies below the fold: its banner is requested once the
+  // list is scrolled to it.
+  view.getByTestId(slot).element().scrollIntoView({ block: "nearest" });
   await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
   // The SDK's adaptive banner spans the screen's width.
   const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
   if (answer) plugin.answerLoaded(bannerHeight);
-  // In a landscape phone the list's band lies below the fold until the list is scrolled to it.
   const slotElement = view.getByTestId(slot).element();
-  slotElement.scrollIntoView({ block: "nearest" });
   return { plugin, bannerHeight, slotElement, view };
 }
 

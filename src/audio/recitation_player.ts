@@ -149,14 +149,29 @@ export class RecitationPlayer {
     return this.#run.repetitions;
   }
 
+  /** Every repetition this player has played to its end, over all its runs. */
+  get completedRepetitions(): ValueStream<number> {
+    return this.#run.completed;
+  }
+
   /** The round being recited in the present run, from 1; the count once the run is over. */
   get round(): ValueStream<number> {
     return this.#run.round;
   }
 
+  /** Whether the present run has begun to play, so that its round is being recited. */
+  get runBegun(): ValueStream<boolean> {
+    return this.#run.begun;
+  }
+
   /** The sleep timer's choice and the time it has left. */
   get sleepTimer(): ValueStream<SleepTimerState> {
     return this.#sleepTimer.state;
+  }
+
+  /** Counts the times the sleep timer has ended and left the recitation paused. */
+  get sleeps(): ValueStream<number> {
+    return this.#sleepTimer.sleeps;
   }
 
   /** The round of the line being repeated, or null while the whole recitation plays. */
@@ -213,7 +228,12 @@ export class RecitationPlayer {
    */
   seek(milliseconds: number): void {
     this.#line.end();
-    this.#element.seek(Math.trunc(milliseconds) / 1000);
+    const length = this.#element.state.value.current?.duration;
+    // The end in whole milliseconds falls short of a length such as 81.079333 s: a seek there
+    // goes to the media's own end, which ends the repetition.
+    if (length && length.inMilliseconds > 0 && Math.trunc(milliseconds) >= length.inMilliseconds)
+      this.#element.seekToEnd();
+    else this.#element.seek(Math.trunc(milliseconds) / 1000);
   }
 
   /** Moves by a signed offset, held to the item's start and end; nothing without an item. */
@@ -238,6 +258,11 @@ export class RecitationPlayer {
   /** Sets how many repetitions make a run; the count of the run starts again from zero. */
   setRepeatCount(count: RepeatCount): void {
     if (!this.isDisposed) this.#run.setCount(count);
+  }
+
+  /** Takes up a run of the present count at this round, as if the rounds before were played. */
+  resumeRound(round: number): void {
+    if (!this.isDisposed) this.#run.resume(round);
   }
 
   /** Starts the sleep timer with this choice in place of the one running, or turns it off. */

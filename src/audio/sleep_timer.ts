@@ -56,6 +56,8 @@ const tickMilliseconds = 100;
  */
 export class SleepTimer {
   readonly state = new ValueStream<SleepTimerState>(off);
+  /** How many times the timer has put the recitation to sleep: its end, not a choice of "off". */
+  readonly sleeps = new ValueStream<number>(0);
   #deadline = 0;
   #ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -96,6 +98,7 @@ export class SleepTimer {
   dispose(): void {
     this.#stopTicking();
     this.state.close();
+    this.sleeps.close();
   }
 
   #tick(): void {
@@ -123,6 +126,7 @@ export class SleepTimer {
     this.#stopTicking();
     this.target.setFadeLevel(1);
     this.state.set(off);
+    this.sleeps.set(this.sleeps.value + 1);
   }
 
   #stopTicking(): void {

@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from "react";
+import { type ReactElement, useMemo, useRef } from "react";
 import { BannerAdView, EmptyBannerSlot, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
@@ -15,6 +15,7 @@ import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
+import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
@@ -23,7 +24,9 @@ import {
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
 import { useOptionsSheet } from "./use_options_sheet";
+import { usePracticeCounting } from "./use_practice_counting";
 import { type ReadAlongState, useReadAlong } from "./use_read_along";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
@@ -50,6 +53,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
+  usePracticeCounting(player, hymn);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
@@ -62,11 +66,13 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   } = useTexts();
   const readAlong = useReadAlong(hymn, player);
   const [nightPage, setNightPage] = useRememberedFlag("nightPage");
-  const textAreas = useTextAreas(hymn, nightPage, readAlong);
+  const screen = useRef<HTMLDivElement>(null);
+  const continueOffer = useContinueOffer(hymn, player, screen);
+  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer);
   const options = useOptionsSheet();
 
   return (
-    <div className="hymn-screen" data-night={nightPage ? "true" : undefined}>
+    <div ref={screen} className="hymn-screen" data-night={nightPage ? "true" : undefined}>
       <BaseView
         actions={
           <>
@@ -136,6 +142,7 @@ function useTextAreas(
   hymn: Hymn,
   nightPage: boolean,
   { readAlong, offerCurrentLine }: Pick<ReadAlongState, "readAlong" | "offerCurrentLine">,
+  continueOffer: ContinueOffer,
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
   return useMemo(() => {
@@ -151,6 +158,7 @@ function useTextAreas(
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
         <CurrentLineButton offered={offerCurrentLine} readAlong={readAlong} />
+        <ContinueOfferView offer={continueOffer} />
       </section>
     );
     const landscape =
@@ -163,7 +171,7 @@ function useTextAreas(
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText, nightPage, readAlong, offerCurrentLine]);
+  }, [hymn, hymnText, nightPage, readAlong, offerCurrentLine, continueOffer]);
 }
 
 function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {

@@ -1,4 +1,5 @@
 import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
+import barChart from "@material-design-icons/svg/filled/bar_chart.svg?raw";
 import close from "@material-design-icons/svg/filled/close.svg?raw";
 import forward10 from "@material-design-icons/svg/filled/forward_10.svg?raw";
 import pause from "@material-design-icons/svg/filled/pause.svg?raw";
@@ -18,6 +19,7 @@ function pathsOf(svg: string): readonly string[] {
 /** The Material Design icons the app draws, by their set's names. */
 const Icons = {
   arrow_back: pathsOf(arrowBack),
+  bar_chart: pathsOf(barChart),
   close: pathsOf(close),
   forward_10: pathsOf(forward10),
   pause: pathsOf(pause),

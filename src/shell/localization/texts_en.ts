@@ -78,6 +78,28 @@ export const textsEn = {
   pageOf: "Page {page} of {count}",
   linkInDocument: "Link in the document",
   linkToPage: "Link to page {page}",
+
+  // The practice log and its screen.
+  practice: "Practice",
+  practiceToday: "{count} today",
+  practiceTodayHeading: "Today",
+  practiceWeek: "This week",
+  practiceMonth: "This month",
+  practiceAllTime: "All time",
+  practiceHymn: "Hymn",
+  practiceChart: "Last 30 days",
+  practiceChartSummary: "{total} rounds in the last 30 days",
+  practiceDay: "{day}: {count}",
+  practiceEmpty:
+    "No rounds counted yet. Each recitation played to its end is counted here, on this device only.",
+  clearPracticeLog: "Clear the practice log",
+  clearPracticeLogQuestion: "Forget every round counted on this device? This cannot be undone.",
+  clear: "CLEAR",
+
+  // The offer to go on where the reader stopped.
+  continueFrom: "Continue from {time}",
+  continueFromRound: "Continue from {time}, round {round}",
+  dismissContinue: "Dismiss",
 } as const;
 
 /** The name of one text. */

@@ -71,4 +71,26 @@ export const textsHi: Texts = {
   pageOf: "पृष्ठ {page} / {count}",
   linkInDocument: "दस्तावेज़ में लिंक",
   linkToPage: "पृष्ठ {page} का लिंक",
+
+  // The practice log and its screen.
+  practice: "अभ्यास",
+  practiceToday: "आज {count}",
+  practiceTodayHeading: "आज",
+  practiceWeek: "इस सप्ताह",
+  practiceMonth: "इस महीने",
+  practiceAllTime: "अब तक",
+  practiceHymn: "स्तोत्र",
+  practiceChart: "पिछले 30 दिन",
+  practiceChartSummary: "पिछले 30 दिनों में {total} पाठ",
+  practiceDay: "{day}: {count}",
+  practiceEmpty:
+    "अभी कोई पाठ नहीं गिना गया। अंत तक सुना गया हर पाठ यहाँ गिना जाता है, केवल इसी डिवाइस पर।",
+  clearPracticeLog: "अभ्यास का लेखा मिटाएँ",
+  clearPracticeLogQuestion: "इस डिवाइस पर गिने गए सभी पाठ भुला दें? यह वापस नहीं होगा।",
+  clear: "मिटाएँ",
+
+  // The offer to go on where the reader stopped.
+  continueFrom: "{time} से आगे सुनें",
+  continueFromRound: "{time} से आगे सुनें, पाठ {round}",
+  dismissContinue: "हटाएँ",
 };

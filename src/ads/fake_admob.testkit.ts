@@ -53,10 +53,21 @@ export interface FakeDevice {
   /** The system bars' insets, which the plugin adds to the anchored margin from Android 15 on. */
   readonly insetTop: number;
   readonly insetBottom: number;
+  /** A navigation bar at a side, in landscape; the plugin adds these to nothing. */
+  readonly insetLeft?: number;
+  readonly insetRight?: number;
   readonly sdk: number;
 }
 
+/** The widths of the plugin's fixed sizes; any other size is its adaptive banner. */
+const fixedWidths: Partial<Record<string, { width: number; height: number }>> = {
+  LEADERBOARD: { width: 728, height: 90 },
+  FULL_BANNER: { width: 468, height: 60 },
+  BANNER: { width: 320, height: 50 },
+};
+
 interface PluginBanner {
+  readonly adSize: string;
   readonly position: BannerAdPosition;
   readonly margin: number;
   /** The banner's height once the SDK has sized it. */
@@ -67,6 +78,9 @@ interface PluginBanner {
 /** Where the plugin's banner is drawn and how much of it can be seen. */
 export interface BannerBox {
   readonly top: number;
+  /** Its left edge and width: the adaptive banner spans the screen from x = 0, a fixed one is centred. */
+  readonly left: number;
+  readonly width: number;
   /** The height it gets: its own, or less when its layout has no room for it. */
   readonly height: number;
   /** Its own height. */
@@ -157,6 +171,7 @@ export class FakeAdMob implements AdMobBannerPlugin {
     this.requests += 1;
     if (!this.#banner) {
       this.#banner = {
+        adSize: options.adSize ?? "ADAPTIVE_BANNER",
         position: options.position ?? BannerAdPosition.BOTTOM_CENTER,
         margin: options.margin ?? 0,
         height: null,
@@ -168,7 +183,10 @@ export class FakeAdMob implements AdMobBannerPlugin {
       setTimeout(() => {
         // A banner removed before its answer gets none, as the plugin drops a stale listener's.
         if (this.#banner === requested) {
-          this.answerLoaded(sdkBannerHeight(this.device.width, this.device.height));
+          this.answerLoaded(
+            fixedWidths[requested.adSize]?.height ??
+              sdkBannerHeight(this.device.width, this.device.height),
+          );
         }
       }, 0);
     }
@@ -236,7 +254,12 @@ export class FakeAdMob implements AdMobBannerPlugin {
     const marginBottom = banner.margin + (!top && sdk >= 35 ? insetBottom : 0);
     const room = screen - marginTop - marginBottom;
     const height = Math.max(0, Math.min(room, banner.height));
+    // BannerExecutor: no side margin for the adaptive banner (its window is not full screen),
+    // half the rest of the width for a fixed one.
+    const width = fixedWidths[banner.adSize]?.width ?? this.device.width;
     return {
+      left: (this.device.width - width) / 2,
+      width,
       top: top ? marginTop : screen - marginBottom - height,
       height,
       fullHeight: banner.height,

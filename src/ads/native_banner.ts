@@ -51,11 +51,18 @@ export class NativeBannerAd implements BannerAd {
   reportedHeight: number | null = null;
   readonly adUnitId: string;
   readonly listener: BannerAdListener;
+  /** The plugin's size: adaptive across the whole width, or a fixed one it centres. */
+  readonly pluginSize: BannerAdSize;
   readonly #width: number;
   readonly #estimatedHeight: number;
   readonly #host: NativeBannerHost;
 
-  constructor(options: BannerAdOptions, host: NativeBannerHost) {
+  constructor(
+    options: BannerAdOptions,
+    host: NativeBannerHost,
+    fixedSize?: "LEADERBOARD" | "FULL_BANNER" | "BANNER",
+  ) {
+    this.pluginSize = fixedSize ? BannerAdSize[fixedSize] : BannerAdSize.ADAPTIVE_BANNER;
     this.adUnitId = options.adUnitId;
     this.listener = options.listener;
     this.#width = options.size.width;
@@ -337,7 +344,7 @@ export class NativeBannerHost {
     const { position, margin } = at();
     await this.#plugin.showBanner({
       adId: ad.adUnitId,
-      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      adSize: ad.pluginSize,
       position,
       margin,
       isTesting: false,

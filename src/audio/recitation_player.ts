@@ -102,6 +102,7 @@ export class RecitationPlayer {
     },
   });
   readonly #sleepTimer: SleepTimer;
+  readonly #sleepTiming: SleepTimerTiming;
   readonly #line = new LineRepeat({
     moveTo: (seconds) => this.#element.seek(seconds),
     play: () => this.#element.play(),
@@ -121,6 +122,7 @@ export class RecitationPlayer {
     { sleepTiming = sleepTimingFromQuery(window.location.search) }: PlayerOptions,
   ) {
     players.set(id, this);
+    this.#sleepTiming = sleepTiming;
     this.#sleepTimer = new SleepTimer(
       {
         remainingInRepetition: () => this.#element.remainingInRepetition(),
@@ -162,6 +164,11 @@ export class RecitationPlayer {
   /** The sleep timer's choice and the time it has left. */
   get sleepTimer(): ValueStream<SleepTimerState> {
     return this.#sleepTimer.state;
+  }
+
+  /** How many times the sleep timer has paused the recitation. */
+  get sleepTimerPauses(): ValueStream<number> {
+    return this.#sleepTimer.pauses;
   }
 
   /** The round of the line being repeated, or null while the whole recitation plays. */
@@ -255,6 +262,11 @@ export class RecitationPlayer {
     if (this.isDisposed) return;
     this.#sleepTimer.set(choice);
     this.#run.applyLoop();
+  }
+
+  /** Gives a running timer of minutes more time; any other timer is left as it is. */
+  extendSleepTimer(minutes: number): void {
+    if (!this.isDisposed) this.#sleepTimer.extend(minutes * this.#sleepTiming.minute);
   }
 
   /** Silences and releases the media, removes the notification and stops all reports. */

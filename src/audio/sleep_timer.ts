@@ -56,6 +56,8 @@ const tickMilliseconds = 100;
  */
 export class SleepTimer {
   readonly state = new ValueStream<SleepTimerState>(off);
+  /** How many times the timer has paused the recitation: each pause it made is one more. */
+  readonly pauses = new ValueStream(0);
   #deadline = 0;
   #ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -84,18 +86,30 @@ export class SleepTimer {
   }
 
   /**
+   * Gives a timer of minutes that many more milliseconds; the fade, if it had begun, is undone.
+   * A timer waiting for the repetition's end, or none, is left as it is.
+   */
+  extend(milliseconds: number): void {
+    if (typeof this.state.value.choice !== "object") return;
+    this.#deadline += milliseconds;
+    this.#tick();
+  }
+
+  /**
    * The present repetition came to its end. True when the timer was waiting for that: it is then
    * done, and the recitation stays paused.
    */
   repetitionEnded(): boolean {
     if (!this.endsWithRepetition) return false;
     this.#finish();
+    this.pauses.set(this.pauses.value + 1);
     return true;
   }
 
   dispose(): void {
     this.#stopTicking();
     this.state.close();
+    this.pauses.close();
   }
 
   #tick(): void {
@@ -108,6 +122,7 @@ export class SleepTimer {
       // Paused before the volume comes back, so the last moment is not heard at full volume.
       this.target.sleep();
       this.#finish();
+      this.pauses.set(this.pauses.value + 1);
       return;
     }
     const level = remaining === null ? 1 : Math.min(1, Math.max(0, remaining / this.timing.fade));

@@ -8,7 +8,7 @@ const sizes = [
   { width: 915, height: 412 },
 ];
 
-async function box(page: Page, locator: ReturnType<Page["locator"]>) {
+async function box(locator: ReturnType<Page["locator"]>) {
   const found = await locator.boundingBox();
   if (!found) throw new Error("not laid out");
   return found;
@@ -29,9 +29,9 @@ test.describe("a phone on its side", () => {
       const slider = topPage(page).getByRole("slider", { name: "Position" });
       await expect(slider).toBeVisible();
       const times = topPage(page).locator(".position-seek-time");
-      const sliderBox = await box(page, slider);
+      const sliderBox = await box(slider);
       for (const time of [times.first(), times.last()]) {
-        const timeBox = await box(page, time);
+        const timeBox = await box(time);
         expect(
           Math.abs(timeBox.y + timeBox.height / 2 - (sliderBox.y + sliderBox.height / 2)),
         ).toBeLessThan(4);
@@ -40,8 +40,8 @@ test.describe("a phone on its side", () => {
 
       await topPage(page).getByRole("button", { name: "Recitation options" }).click();
       const sheet = page.getByRole("dialog", { name: "Recitation options" });
-      const speed = await box(page, sheet.getByRole("group", { name: "Speed" }));
-      const sleep = await box(page, sheet.getByRole("group", { name: "Sleep timer" }));
+      const speed = await box(sheet.getByRole("group", { name: "Speed" }));
+      const sleep = await box(sheet.getByRole("group", { name: "Sleep timer" }));
       expect(sleep.x).toBeGreaterThan(speed.x + speed.width / 2);
       expect(sleep.y).toBeLessThan(speed.y + speed.height);
     });

@@ -6,6 +6,7 @@ import {
   AdmobConsentStatus,
 } from "@capacitor-community/admob";
 import { createElement } from "react";
+import { anyLayerOpen, subscribeOpenLayers } from "../navigation/open_layers";
 import { reportError } from "../shell/error_boundary";
 import { anchoredAdaptiveHeight, screenHeightIn, windowScreen } from "./adaptive_size";
 import { consentRequest } from "./consent_request";
@@ -19,7 +20,12 @@ import {
   type EmptySlotProps,
   type PrivacyChoices,
 } from "./definitions";
-import { type AdMobBannerPlugin, NativeBannerAd, NativeBannerHost } from "./native_banner";
+import {
+  type AdMobBannerPlugin,
+  type AppLayers,
+  NativeBannerAd,
+  NativeBannerHost,
+} from "./native_banner";
 import { NativeBannerView } from "./native_banner_view";
 import { NativeSlotMark, SlotMarks } from "./native_slot_mark";
 
@@ -33,6 +39,9 @@ export interface NativeAdServiceOptions {
   readonly settleMs?: number;
   readonly consent?: AdmobConsentRequestOptions;
 }
+
+/** The app's dialogs, sheets and menus, which no banner may lie over. */
+const appLayers: AppLayers = { anyOpen: anyLayerOpen, subscribe: subscribeOpenLayers };
 
 /** The consent service's privacy options, once it has said whether they are required. */
 class NativePrivacyChoices implements PrivacyChoices {
@@ -90,6 +99,7 @@ export class NativeAdService implements AdService {
       started: () => this.start().then(() => this.#adsPermitted),
       settleMs,
       loadPlacement: (height) => this.#marks.placementFor(height),
+      layers: appLayers,
     });
     this.privacyChoices = new NativePrivacyChoices(() => plugin.showPrivacyOptionsForm());
   }

@@ -95,6 +95,8 @@ type Actual =
       readonly ad: NativeBannerAd;
       /** Where it loads: at its slot, or out of sight when none was seen. */
       readonly placement: BannerPlacement | null;
+      /** Hidden at its slot while a layer of the app is open over it. */
+      readonly hidden?: boolean;
     }
   | {
       readonly kind: "placed";
@@ -108,7 +110,17 @@ type Wanted =
   | { readonly kind: "loading"; readonly ad: NativeBannerAd }
   | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly placement: BannerPlacement };
 
+type LoadingActual = Extract<Actual, { kind: "loading" }>;
+
 const none: Actual = { kind: "none" };
+
+/** Whether a layer of the app (a dialog, a sheet, a menu) is open over the page, and its changes. */
+export interface AppLayers {
+  readonly anyOpen: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+const noLayers: AppLayers = { anyOpen: () => false, subscribe: () => () => {} };
 
 export interface NativeBannerHostOptions {
   readonly plugin: AdMobBannerPlugin;
@@ -118,6 +130,8 @@ export interface NativeBannerHostOptions {
   readonly settleMs: number;
   /** Where an empty slot on screen would show a banner of this height, if one is seen. */
   readonly loadPlacement?: (height: number) => BannerPlacement | null;
+  /** The app's own layers, which no banner may lie over. */
+  readonly layers?: AppLayers;
 }
 
 /**
@@ -131,6 +145,8 @@ export class NativeBannerHost {
   readonly #started: () => Promise<boolean>;
   readonly #settleMs: number;
   readonly #loadPlacement: (height: number) => BannerPlacement | null;
+  readonly #layers: AppLayers;
+  #stopFollowingLayers: (() => void) | null = null;
   readonly #live = new Set<NativeBannerAd>();
   /** Placed banners, the most recently placed last. */
   readonly #placed = new Set<NativeBannerAd>();
@@ -145,10 +161,12 @@ export class NativeBannerHost {
     this.#started = options.started;
     this.#settleMs = options.settleMs;
     this.#loadPlacement = options.loadPlacement ?? (() => null);
+    this.#layers = options.layers ?? noLayers;
   }
 
   adopt(ad: NativeBannerAd): void {
     this.#live.add(ad);
+    this.#stopFollowingLayers ??= this.#layers.subscribe(() => void this.#reconcile());
   }
 
   /** A banner started loading. */
@@ -158,6 +176,10 @@ export class NativeBannerHost {
 
   release(ad: NativeBannerAd): Promise<void> {
     this.#live.delete(ad);
+    if (this.#live.size === 0) {
+      this.#stopFollowingLayers?.();
+      this.#stopFollowingLayers = null;
+    }
     this.#unplace(ad);
     return this.#reconcile();
   }
@@ -228,10 +250,13 @@ export class NativeBannerHost {
 
   /** The one plugin call that brings the plugin closer to what is wanted, or null when it is there. */
   #nextStep(): (() => Promise<void>) | null {
-    const wanted = this.#wanted();
     const actual = this.#actual;
+    if (this.#layers.anyOpen()) return this.#coveredStep(actual);
+    const wanted = this.#wanted();
     if (wanted.kind === "loading") {
-      if (actual.kind === "loading" && actual.ad === wanted.ad) return null;
+      if (actual.kind === "loading" && actual.ad === wanted.ad) {
+        return actual.hidden ? () => this.#resumeLoading(actual) : null;
+      }
       if (actual.kind !== "none") return () => this.#remove();
       return () => this.#showForLoad(wanted.ad);
     }
@@ -245,6 +270,24 @@ export class NativeBannerHost {
       }
       if (actual.kind !== "none") return () => this.#remove();
       return () => this.#showPlaced(wanted.ad, wanted.placement);
+    }
+    if (actual.kind === "placed" && actual.ad.state !== "disposed") {
+      return actual.visible ? () => this.#hide(actual.ad, actual.placement) : null;
+    }
+    if (actual.kind !== "none") return () => this.#remove();
+    if (this.#live.size === 0 && this.#handles) return () => this.#unlisten();
+    return null;
+  }
+
+  /**
+   * While a layer of the app is open, the banner drawn over the web view would cover it (and take
+   * the taps meant for it): a banner shown is hidden, one loading at its slot goes on loading
+   * hidden, and none is shown anew until the layer closes. Hidden and resumed, it is the same
+   * banner, with no new request.
+   */
+  #coveredStep(actual: Actual): (() => Promise<void>) | null {
+    if (actual.kind === "loading" && actual.ad.state === "loading") {
+      return actual.placement && !actual.hidden ? () => this.#hideLoading(actual) : null;
     }
     if (actual.kind === "placed" && actual.ad.state !== "disposed") {
       return actual.visible ? () => this.#hide(actual.ad, actual.placement) : null;
@@ -315,6 +358,16 @@ export class NativeBannerHost {
     await this.#guarded(() => this.#plugin.hideBanner());
   }
 
+  async #hideLoading(actual: LoadingActual): Promise<void> {
+    this.#actual = { ...actual, hidden: true };
+    await this.#guarded(() => this.#plugin.hideBanner());
+  }
+
+  async #resumeLoading(actual: LoadingActual): Promise<void> {
+    this.#actual = { ...actual, hidden: false };
+    await this.#guarded(() => this.#plugin.resumeBanner());
+  }
+
   async #remove(): Promise<void> {
     this.#actual = none;
     await this.#plugin.removeBanner();
@@ -379,8 +432,9 @@ export class NativeBannerHost {
     const { ad, placement } = actual;
     ad.state = "loaded";
     if (placement) {
-      // It is on screen at its slot already: it stays, as if its view had placed it there.
-      this.#actual = { kind: "placed", ad, placement, visible: true };
+      // It is at its slot already: it stays, as if its view had placed it there (hidden while
+      // a layer of the app is open).
+      this.#actual = { kind: "placed", ad, placement, visible: !actual.hidden };
       this.#unplace(ad);
       ad.placement = placement;
       ad.settled = true;

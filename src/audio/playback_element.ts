@@ -188,6 +188,13 @@ export class PlaybackElement {
   }
 
   /** Moves to the position in seconds; playing or paused stays as it was. */
+  /** Moves to the media's own end, to the microsecond, which ends the repetition. */
+  seekToEnd(): void {
+    const end = this.#audio.duration;
+    if (!Number.isFinite(end)) return;
+    this.seek(end);
+  }
+
   seek(seconds: number): void {
     if (this.#phase === "disposed") return;
     if (this.#phase === "stopped") this.#movedWhileStopped = true;

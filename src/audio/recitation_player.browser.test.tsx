@@ -428,6 +428,35 @@ describe("a skip to the end", () => {
   });
 });
 
+describe("a skip to the end of a length not in whole milliseconds", () => {
+  // The shipped recording of Bhimrupi Vandira lasts 81.079333 s: its end in whole milliseconds
+  // is a third of one short of it.
+  const uneven: AudioItem = { ...toneItem, path: "assets/audio/bhimrupi_vanidram.mp3" };
+
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("reaches the very end and counts one repetition, $name", async ({ play }) => {
+    const player = await openedPlayer(uneven);
+    const length = player.current.value?.duration;
+    if (!length) throw new Error("no length");
+    expect(length.inMicroseconds % 1000).not.toBe(0);
+    const reached: number[] = [];
+    player.realtimePlayingInfos.subscribe((infos) => {
+      if (infos) reached.push(infos.currentPosition.inMicroseconds);
+    });
+    player.setRepeatCount(1);
+    if (play) await playing(player, length.inMilliseconds - 5000);
+    else await at(player, length.inMilliseconds - 5000);
+
+    player.seekBy(10_000);
+
+    await expect.poll(() => player.repetitions.value).toBe(1);
+    expect(reached).toContain(length.inMicroseconds);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+  });
+});
+
 describe("a counted run", () => {
   it("begun at 00:00 without a seek counts its first repetition", async () => {
     const player = await openedPlayer();

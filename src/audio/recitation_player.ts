@@ -161,14 +161,19 @@ export class RecitationPlayer {
     return this.#run.round;
   }
 
+  /** Whether the present run has begun to play, so that its round is being recited. */
+  get runBegun(): ValueStream<boolean> {
+    return this.#run.begun;
+  }
+
   /** The sleep timer's choice and the time it has left. */
   get sleepTimer(): ValueStream<SleepTimerState> {
     return this.#sleepTimer.state;
   }
 
-  /** How many times the sleep timer has paused the recitation. */
-  get sleepTimerPauses(): ValueStream<number> {
-    return this.#sleepTimer.pauses;
+  /** Counts the times the sleep timer has ended and left the recitation paused. */
+  get sleeps(): ValueStream<number> {
+    return this.#sleepTimer.sleeps;
   }
 
   /** The round of the line being repeated, or null while the whole recitation plays. */
@@ -225,7 +230,12 @@ export class RecitationPlayer {
    */
   seek(milliseconds: number): void {
     this.#line.end();
-    this.#element.seek(Math.trunc(milliseconds) / 1000);
+    const length = this.#element.state.value.current?.duration;
+    // The end in whole milliseconds falls short of a length such as 81.079333 s: a seek there
+    // goes to the media's own end, which ends the repetition.
+    if (length && length.inMilliseconds > 0 && Math.trunc(milliseconds) >= length.inMilliseconds)
+      this.#element.seekToEnd();
+    else this.#element.seek(Math.trunc(milliseconds) / 1000);
   }
 
   /** Moves by a signed offset, held to the item's start and end; nothing without an item. */

@@ -31,6 +31,8 @@ export class RepeatRun {
    * played and one, held at the count once the run is over.
    */
   readonly round = new ValueStream(1);
+  /** The present run has begun to play: its round is being recited, playing or paused. */
+  readonly begun = new ValueStream(false);
   /**
    * Every repetition played to its end by this player, over all its runs: a run taken up again
    * at a later round adds nothing.
@@ -64,6 +66,7 @@ export class RepeatRun {
   /** Playback starts: after a run that is over, a new one begins. */
   starting(): void {
     if (this.#over) this.#startAgain();
+    this.begun.set(true);
   }
 
   /** One repetition more; at the run's end, or at the end another waited for, a rest. */
@@ -93,11 +96,13 @@ export class RepeatRun {
     this.count.close();
     this.repetitions.close();
     this.round.close();
+    this.begun.close();
     this.completed.close();
   }
 
   #startAgain(): void {
     this.#over = false;
+    this.begun.set(false);
     this.round.set(1);
     this.repetitions.set(0);
     this.applyLoop();

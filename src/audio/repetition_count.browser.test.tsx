@@ -64,6 +64,20 @@ describe("the count of repetitions", () => {
     },
   );
 
+  it("shows the first round while paused in it, and hides it again for a new count", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    await renderInApp(<RepetitionCount player={player} />);
+    player.play();
+    await expect.element(shownCount()).toHaveTextContent("1 of 3");
+    player.pause();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await expect.element(shownCount()).toHaveTextContent("1 of 3");
+    // A new count is a new run, not yet begun.
+    player.setRepeatCount(11);
+    await expect.element(shownCount()).not.toBeInTheDocument();
+  });
+
   it("announces each new count and falls silent when a new run begins", async () => {
     const player = await openedPlayer();
     player.setRepeatCount(2);

@@ -157,7 +157,7 @@ describe("extending the timer", () => {
     expect(target.sleeps).toBe(0);
     vi.advanceTimersByTime(timing.fade / 2);
     expect(target.sleeps).toBe(1);
-    expect(timer.pauses.value).toBe(1);
+    expect(timer.sleeps.value).toBe(1);
     expect(timer.state.value.choice).toBe("off");
   });
 
@@ -173,6 +173,6 @@ describe("extending the timer", () => {
     const timer = new SleepTimer(fakeTarget(20_000), timing);
     timer.set("endOfRepetition");
     expect(timer.repetitionEnded()).toBe(true);
-    expect(timer.pauses.value).toBe(1);
+    expect(timer.sleeps.value).toBe(1);
   });
 });

@@ -56,8 +56,8 @@ const tickMilliseconds = 100;
  */
 export class SleepTimer {
   readonly state = new ValueStream<SleepTimerState>(off);
-  /** How many times the timer has paused the recitation: each pause it made is one more. */
-  readonly pauses = new ValueStream(0);
+  /** How many times the timer has put the recitation to sleep: its end, not a choice of "off". */
+  readonly sleeps = new ValueStream<number>(0);
   #deadline = 0;
   #ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -102,14 +102,13 @@ export class SleepTimer {
   repetitionEnded(): boolean {
     if (!this.endsWithRepetition) return false;
     this.#finish();
-    this.pauses.set(this.pauses.value + 1);
     return true;
   }
 
   dispose(): void {
     this.#stopTicking();
     this.state.close();
-    this.pauses.close();
+    this.sleeps.close();
   }
 
   #tick(): void {
@@ -122,7 +121,6 @@ export class SleepTimer {
       // Paused before the volume comes back, so the last moment is not heard at full volume.
       this.target.sleep();
       this.#finish();
-      this.pauses.set(this.pauses.value + 1);
       return;
     }
     const level = remaining === null ? 1 : Math.min(1, Math.max(0, remaining / this.timing.fade));
@@ -138,6 +136,7 @@ export class SleepTimer {
     this.#stopTicking();
     this.target.setFadeLevel(1);
     this.state.set(off);
+    this.sleeps.set(this.sleeps.value + 1);
   }
 
   #stopTicking(): void {

@@ -23,13 +23,13 @@ export function SleepTimerRow({
 }) {
   const texts = useTexts();
   const { choice, remaining } = useValueStream(player.sleepTimer);
-  const pauses = useValueStream(player.sleepTimerPauses);
+  const pauses = useValueStream(player.sleeps);
   const isPlaying = useValueStream(player.isPlaying);
   const [answered, setAnswered] = useState(pauses);
   // Answered when the recitation starts playing again: the timer's pause is counted before the
   // element reports that it has paused.
   useEffect(() => {
-    if (isPlaying) setAnswered(player.sleepTimerPauses.value);
+    if (isPlaying) setAnswered(player.sleeps.value);
   }, [isPlaying, player]);
   const paused = pauses > answered && !isPlaying;
   const time = remaining && minutesAndSeconds(remaining);

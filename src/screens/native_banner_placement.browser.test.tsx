@@ -69,7 +69,7 @@ async function showBanner(
   screenName: keyof typeof screens,
   size: Screen,
   android: (typeof androids)[number],
-  { firstConsent = false } = {},
+  { firstConsent = false, answer = true } = {},
 ) {
   await page.viewport(size.width, size.height);
   await setInsets(android.insets);
@@ -121,7 +121,7 @@ async function showBanner(
   await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
   // The SDK's adaptive banner spans the screen's width.
   const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
-  plugin.answerLoaded(bannerHeight);
+  if (answer) plugin.answerLoaded(bannerHeight);
   // In a landscape phone the list's band lies below the fold until the list is scrolled to it.
   const slotElement = view.getByTestId(slot).element();
   slotElement.scrollIntoView({ block: "nearest" });
@@ -218,6 +218,49 @@ describe("a native banner whose empty slot is on screen as it loads", () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       expect(plugin.requests).toBe(1);
       expect(plugin.names().filter((name) => name.endsWith("Banner"))).toEqual(["showBanner"]);
+      await view.unmount();
+    },
+  );
+});
+
+describe("the hymn screen's native banner under the recitation options", () => {
+  it.each([
+    { width: 412, height: 915, loading: false },
+    { width: 360, height: 780, loading: false },
+    { width: 412, height: 915, loading: true },
+  ])(
+    "at $width × $height (the banner still loading: $loading) is hidden while the sheet is open, and the same banner is in its slot after",
+    async ({ width, height, loading }) => {
+      const { plugin, bannerHeight, slotElement, view } = await showBanner(
+        "a hymn screen",
+        { width, height },
+        androids[1],
+        { firstConsent: true, answer: !loading },
+      );
+      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("showBanner"));
+
+      await view.getByRole("button", { name: "Recitation options" }).click();
+      await expect.element(view.getByRole("switch", { name: "Keep the screen on" })).toBeVisible();
+      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("hideBanner"));
+      // The SDK fills the banner that loads behind the sheet: it stays hidden.
+      if (loading) plugin.answerLoaded(bannerHeight);
+      await vi.waitFor(() => expect(plugin.bannerBox()).toBeNull());
+
+      await view.getByRole("button", { name: "Close" }).click();
+      await vi.waitFor(() => {
+        const box = plugin.bannerBox();
+        const slotBox = slotElement.getBoundingClientRect();
+        expect(box).not.toBeNull();
+        expect(
+          Math.abs((box?.top ?? 0) - (slotBox.top + (slotBox.height - bannerHeight) / 2)),
+        ).toBeLessThanOrEqual(1);
+      });
+      expect(plugin.requests).toBe(1);
+      expect(plugin.names().filter((name) => name.endsWith("Banner"))).toEqual([
+        "showBanner",
+        "hideBanner",
+        "resumeBanner",
+      ]);
       await view.unmount();
     },
   );

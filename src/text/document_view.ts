@@ -39,6 +39,8 @@ export interface ColumnPages {
   readonly labels: PageLabels;
   /** The language of what the document writes in Devanagari, when known. */
   readonly language: string | null;
+  /** Counts a drawing as engine work under way (see `DocumentLoad.work`); ends it, once. */
+  readonly engineWork?: () => () => void;
 }
 
 /**
@@ -78,7 +80,7 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     // One queue for the document's drawings. The pages' text waits while the column is still
     // taking shape, as it waits for any image being drawn: the images of the pages in view
     // come first.
-    const drawings = new DrawingQueue();
+    const drawings = new DrawingQueue(made.engineWork);
     this.#shaping = drawings.started();
     const { links, labels, language } = made;
     const context = { links, labels, language, drawings, signal };

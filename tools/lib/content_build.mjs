@@ -8,7 +8,7 @@ import { loadHymns, loadSettings } from "./content_sources.mjs";
 import { validateCueFile } from "./cues.mjs";
 import { buildHymn, cuePath } from "./hymn_build.mjs";
 import { drawAppPictures } from "./pictures.mjs";
-import { differences, moveIntoPlace } from "./staged_files.mjs";
+import { differences, finishChange, moveIntoPlace, unfinishedChange } from "./staged_files.mjs";
 import { ContentError, checkPrograms, withTempDir } from "./system.mjs";
 
 /**
@@ -28,6 +28,12 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
     );
   }
   checkPrograms();
+  if (check) {
+    const unfinished = unfinishedChange(publicDir);
+    if (unfinished) throw new ContentError(unfinished);
+  } else if (finishChange(publicDir)) {
+    log("Finished putting in place the files of a build that had stopped half way.");
+  }
 
   const summary = [];
   const differ = [];

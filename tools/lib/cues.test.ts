@@ -14,6 +14,7 @@ import {
   placeLines,
   validateCueFile,
   withBoxes,
+  withRounds,
 } from "./cues.mjs";
 import { makePage } from "./pdf_text.mjs";
 
@@ -150,6 +151,21 @@ describe("checking a cue file against its recording and its PDF", () => {
       withCue(0, { speaker: "A" }),
       /cue 1 \("ॐ श्री गणेशाय नमः"\): "speaker" is not a field of the format/,
     ],
+    [
+      "a round that skips one",
+      cueFile(GOOD_CUES.map((c, i) => ({ ...c, round: [1, 1, 1, 3][i] }))),
+      /cue 4 \("ॐ श्री गणेशाय नमः"\): round 3 after round 1; rounds count up from 1, one at a time/,
+    ],
+    [
+      "a first round other than 1",
+      cueFile(GOOD_CUES.map((c) => ({ ...c, round: 2 }))),
+      /cue 1 \("ॐ श्री गणेशाय नमः"\): round 2 after none; rounds count up from 1/,
+    ],
+    [
+      "a round on some lines only",
+      withCue(3, { round: 2 }),
+      /cue 4 \("ॐ श्री गणेशाय नमः"\): has a round, but cue 1 has none; give every cue its round, or none/,
+    ],
     ["another version", cueFile(GOOD_CUES, { version: 2 }), /version: must be 1/],
     ["no cues", cueFile([]), /cues: must NOT have fewer than 1 items/],
     ["a list in place of the file", [], /the file: must be object/],
@@ -247,9 +263,9 @@ describe("cues written by hand as start times", () => {
     ];
     const cues = cuesFromStartsAndAligned([null, 3.2, null], found, LINES, [2, 3], 10, "cues.txt");
     expect(cues).toEqual([
-      { start: 0.5, end: 2, page: 2, text: "Light on the hills", confidence: 0.9 },
-      { start: 3.2, end: 6, page: 3, text: "Rivers on their way" },
-      { start: 6, end: 7.5, page: 2, text: "Light on the hills", confidence: 0.8 },
+      { start: 0.5, end: 2, round: 1, page: 2, text: "Light on the hills", confidence: 0.9 },
+      { start: 3.2, end: 6, round: 1, page: 3, text: "Rivers on their way" },
+      { start: 6, end: 7.5, round: 2, page: 2, text: "Light on the hills", confidence: 0.8 },
     ]);
     expect(() =>
       cuesFromStartsAndAligned([null, 3.2, null, null], found, LINES, [2, 3], 10, "cues.txt"),
@@ -273,10 +289,10 @@ describe("cues written by hand as start times", () => {
 
   it("gives the lines in rounds, each lasting until the next starts, the last until the end", () => {
     expect(cuesFromStarts([0.5, 3, 6, 8.25], LINES, [2, 3], 10.0574)).toEqual([
-      { start: 0.5, end: 3, page: 2, text: "Light on the hills" },
-      { start: 3, end: 6, page: 3, text: "Rivers on their way" },
-      { start: 6, end: 8.25, page: 2, text: "Light on the hills" },
-      { start: 8.25, end: 10.057, page: 3, text: "Rivers on their way" },
+      { start: 0.5, end: 3, round: 1, page: 2, text: "Light on the hills" },
+      { start: 3, end: 6, round: 1, page: 3, text: "Rivers on their way" },
+      { start: 6, end: 8.25, round: 2, page: 2, text: "Light on the hills" },
+      { start: 8.25, end: 10.057, round: 2, page: 3, text: "Rivers on their way" },
     ]);
   });
 });
@@ -285,14 +301,14 @@ describe("cues of a generated recitation", () => {
   it("names each spoken line's page and text, round after round, keeping its times", () => {
     const lines = [{ text: " Light on\tthe hills" }, { text: "Rivers on their way" }];
     const spoken = [
-      { line: 0, start: 0.6, end: 2.1 },
-      { line: 1, start: 3, end: 4.25 },
-      { line: 0, start: 6.6, end: 8.1 },
+      { line: 0, round: 1, start: 0.6, end: 2.1 },
+      { line: 1, round: 1, start: 3, end: 4.25 },
+      { line: 0, round: 2, start: 6.6, end: 8.1 },
     ];
     expect(cuesFromSpoken(spoken, lines, [2, 3])).toEqual([
-      { start: 0.6, end: 2.1, page: 2, text: "Light on the hills" },
-      { start: 3, end: 4.25, page: 3, text: "Rivers on their way" },
-      { start: 6.6, end: 8.1, page: 2, text: "Light on the hills" },
+      { start: 0.6, end: 2.1, round: 1, page: 2, text: "Light on the hills" },
+      { start: 3, end: 4.25, round: 1, page: 3, text: "Rivers on their way" },
+      { start: 6.6, end: 8.1, round: 2, page: 2, text: "Light on the hills" },
     ]);
   });
 });
@@ -332,6 +348,33 @@ describe("the box of each line", () => {
       pages,
     );
     expect(cues.map((c) => c.box?.[1])).toEqual([0.1, 0.3, 0.5, 0.1]);
+  });
+});
+
+describe("the round of each line of a hand-written file", () => {
+  const pages = [page("Om", "Light", "Peace")];
+  const cues = (texts: string[], rounds?: number[]) =>
+    withBoxes(
+      texts.map((text, i) => ({
+        start: i,
+        end: i + 0.5,
+        page: 1,
+        text,
+        ...(rounds ? { round: rounds[i] } : {}),
+      })),
+      pages,
+    );
+
+  it.each<[string, string[], number[] | undefined, number[]]>([
+    ["the file's own", ["Om", "Light", "Light", "Om"], [1, 1, 1, 2], [1, 1, 1, 2]],
+    [
+      "counted where a line stands no later than the one before, the first spoken once",
+      ["Om", "Light", "Peace", "Light", "Peace"],
+      undefined,
+      [1, 1, 1, 2, 2],
+    ],
+  ])("is %s", (_, texts, given, rounds) => {
+    expect(withRounds(cues(texts, given)).map((c) => c.round)).toEqual(rounds);
   });
 });
 

@@ -1,31 +1,128 @@
 // Files built in a staging folder, then put in place all together or not at all, or compared
 // with the files in place.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
-import { dirname, join } from "node:path";
+//
+// The files are first copied whole into a folder beside the target (`.content-staging/`, on the
+// same disk, so that a rename moves a file at once, and outside the target, so that the app's
+// build never sees a half-made file). Then a list of the renames is written, under a temporary
+// name renamed into place once complete: from that moment the change is made, even if the
+// process is killed before the last rename, because the next run finishes the renames the list
+// names; without the list, the next run drops the copies and the old files stay.
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, join, relative } from "node:path";
 
-const PARTIAL = ".partial";
+const STAGING = ".content-staging";
+const CHANGE = "change.json";
+// What the tool left beside the files it replaced before it staged them outside the target.
+const OLD_PARTIAL = ".partial";
+
+const stagingOf = (target) => join(dirname(target), STAGING);
+
+// Written through to the disk, so that a list of renames never names a copy the disk lacks.
+function flush(file) {
+  const fd = openSync(file, "r+");
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function applyChange(target) {
+  const staging = stagingOf(target);
+  const { moves } = JSON.parse(readFileSync(join(staging, CHANGE), "utf8"));
+  for (const [from, to] of moves) {
+    // A copy already gone was renamed before the run that began the change stopped.
+    if (!existsSync(join(staging, from))) continue;
+    mkdirSync(dirname(join(target, to)), { recursive: true });
+    renameSync(join(staging, from), join(target, to));
+  }
+  rmSync(join(staging, CHANGE));
+}
 
 /**
- * Puts `files` ({ path }, relative to both folders) from `stage` into `target`.
- * Each is first copied beside its place under a temporary name, so a failure (a full disk, a
- * folder that cannot be written) leaves every file in place as it was; only then is each renamed
- * over its old version, which cannot fail half way through a file.
+ * Puts `files` ({ path }, relative to both folders) from `stage` into `target`, all together: a
+ * failure before they are all copied, or a kill, changes nothing; once they are, a kill leaves
+ * the change for finishChange to complete.
  */
 export function moveIntoPlace(files, stage, target) {
-  const copied = [];
+  const staging = stagingOf(target);
+  finishChange(target);
+  mkdirSync(staging, { recursive: true });
+  const copies = mkdtempSync(join(staging, "files-"));
+  const moves = [];
   try {
-    for (const file of files) {
+    files.forEach((file, i) => {
       const to = join(target, file.path);
+      // Each folder is made now, and nothing stands where a file goes, so no rename can fail.
       mkdirSync(dirname(to), { recursive: true });
-      // Listed first, so that a copy that fails half way is cleared too.
-      copied.push(to);
-      copyFileSync(join(stage, file.path), to + PARTIAL);
-    }
+      if (existsSync(to) && !statSync(to).isFile()) {
+        throw new Error(`${to}: is in the way of a file`);
+      }
+      const copy = join(copies, String(i));
+      copyFileSync(join(stage, file.path), copy);
+      flush(copy);
+      moves.push([relative(staging, copy), file.path]);
+    });
+    const list = join(staging, `${CHANGE}.new`);
+    writeFileSync(list, JSON.stringify({ moves }));
+    flush(list);
+    renameSync(list, join(staging, CHANGE));
   } catch (err) {
-    for (const to of copied) rmSync(to + PARTIAL, { force: true });
+    rmSync(staging, { recursive: true, force: true });
     throw err;
   }
-  for (const to of copied) renameSync(to + PARTIAL, to);
+  applyChange(target);
+  rmSync(staging, { recursive: true, force: true });
+}
+
+/**
+ * What a run that stopped half way left: completes a change whose files were all copied, drops
+ * copies of one that was not, and removes the `.partial` files older versions of the tool left in
+ * `target`. Returns whether it completed a change.
+ */
+export function finishChange(target) {
+  const staging = stagingOf(target);
+  const made = existsSync(join(staging, CHANGE));
+  if (made) applyChange(target);
+  rmSync(staging, { recursive: true, force: true });
+  for (const file of partialFiles(target)) rmSync(join(target, file));
+  return made;
+}
+
+function partialFiles(target) {
+  if (!existsSync(target)) return [];
+  return readdirSync(target, { recursive: true }).filter(
+    (f) => typeof f === "string" && f.endsWith(OLD_PARTIAL),
+  );
+}
+
+/**
+ * Why the files in `target` are not yet what one build made (a change that stopped half way, or
+ * a leftover half-made file), for the app's build to refuse them; null when they are.
+ */
+export function unfinishedChange(target) {
+  if (existsSync(join(stagingOf(target), CHANGE))) {
+    return `a content build stopped while putting a hymn's files in place; run npm run content to finish it`;
+  }
+  const partial = partialFiles(target);
+  if (partial.length) {
+    return `${partial.length} half-made files are left in ${target} (${partial[0]}); run npm run content to remove them`;
+  }
+  return null;
 }
 
 /**

@@ -230,6 +230,46 @@ describe("a tap on a line", () => {
     expect(seek).toHaveBeenCalledWith(start);
   });
 
+  // A publisher's recitation: the first line once, then the other two in rounds.
+  const line = (n: number, start: number, round?: number) => ({
+    start,
+    end: start + 0.9,
+    page: 1,
+    box: [0.1, 0.1 * n, 0.9, 0.1 * n + 0.05],
+    text: `line ${n}`,
+    ...(round === undefined ? {} : { round }),
+  });
+  it.each<{ name: string; cues: object[]; at: number; tapped: number; start: number }>([
+    {
+      name: "without rounds in the file, the first line spoken once",
+      cues: [line(1, 0), line(2, 1), line(3, 2), line(2, 3), line(3, 4)],
+      at: 4.5,
+      tapped: 2,
+      start: 3,
+    },
+    {
+      name: "with the file's rounds, a line spoken twice running",
+      cues: [line(1, 0, 1), line(2, 1, 1), line(2, 2, 1), line(3, 3, 1), line(1, 4, 2)],
+      at: 3.5,
+      tapped: 1,
+      start: 0,
+    },
+    {
+      name: "with the file's rounds, in the second",
+      cues: [line(1, 0, 1), line(2, 1, 1), line(2, 2, 1), line(1, 3, 2), line(2, 4, 2)],
+      at: 4.5,
+      tapped: 1,
+      start: 3,
+    },
+  ])("seeks in the round recited, $name", async ({ cues, at, tapped, start }) => {
+    vi.spyOn(window, "fetch").mockResolvedValue(Response.json({ version: 1, cues }));
+    const seek = vi.fn();
+    const { readAlong, surface } = await attached(seek);
+    readAlong.show(at);
+    surface.tapAt({ pageNumber: 1, x: 0.5, y: 0.1 * tapped + 0.02 });
+    expect(seek).toHaveBeenCalledWith(start);
+  });
+
   it("between lines seeks nowhere", async () => {
     const seek = vi.fn();
     const { surface } = await attached(seek);

@@ -17,15 +17,6 @@ const maxCueFileBytes = 1024 * 1024;
 
 const percent = (fraction: number) => `${fraction * 100}%`;
 
-const sameBox = (a: Cue, b: Cue) =>
-  a.page === b.page &&
-  a.box !== null &&
-  b.box !== null &&
-  a.box.left === b.box.left &&
-  a.box.top === b.box.top &&
-  a.box.right === b.box.right &&
-  a.box.bottom === b.box.bottom;
-
 const boxHolds = (box: CueBox | null, x: number, y: number) =>
   box !== null && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 
@@ -264,20 +255,17 @@ export class ReadAlong {
   }
 
   /**
-   * A line stands once on the page but is spoken in every round: the one of the round being
-   * recited, which starts with the last return to the first line.
+   * A line stands once on the page but may be spoken in every round: the one of the round being
+   * recited (the first before any line is), else the next round's, else the last one spoken.
    */
   #inThisRound(cues: readonly Cue[], hits: readonly number[]): number | undefined {
-    const first = cues[0];
-    let roundStart = 0;
-    for (let index = this.#current ?? -1; index > 0 && first; index--) {
-      const cue = cues[index];
-      if (cue && sameBox(cue, first)) {
-        roundStart = index;
-        break;
-      }
-    }
-    return hits.find((index) => index >= roundStart) ?? hits.at(-1);
+    const round = (this.#current === null ? undefined : cues[this.#current]?.round) ?? 1;
+    const roundOf = (index: number) => cues[index]?.round ?? 0;
+    return (
+      hits.find((index) => roundOf(index) === round) ??
+      hits.find((index) => roundOf(index) > round) ??
+      hits.at(-1)
+    );
   }
 }
 

@@ -141,6 +141,7 @@ const OUTPUTS = [
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
+  "assets/text/sample.json",
 ];
 
 // Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
@@ -194,6 +195,18 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     expect(filesUnder(publicDir)).toEqual(OUTPUTS);
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
+    const text = JSON.parse(readFileSync(join(publicDir, "assets/text/sample.json"), "utf8"));
+    expect(text).toMatchObject({ title: "Sample Hymn", titleDevanagari: "नमूना", generated: false });
+    expect(text.sections).toEqual([
+      expect.objectContaining({ heading: "One", headingDevanagari: "एक", meaning: { en: "One." } }),
+      expect.objectContaining({ heading: "Two", headingDevanagari: "दो", meaning: { en: "Two." } }),
+    ]);
+    expect(text.sections[1].lines[1]).toEqual({
+      text: "Peace to all who listen",
+      transliteration: "peace",
+      lang: "sa",
+      cues: [3],
+    });
     expect(() => build({ check: true })).not.toThrow();
   });
 

@@ -2,15 +2,29 @@
 // or checks the files there against their sources. Each hymn is built in a staging folder and
 // checked there; only then are its files put in place, all together, so a failed build never
 // leaves a new recording beside an old cue file.
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { loadHymns, loadSettings } from "./content_sources.mjs";
 import { validateCueFile } from "./cues.mjs";
 import { buildHymn, cuePath } from "./hymn_build.mjs";
 import { textPath, validateTextFile } from "./hymn_text.mjs";
+import { readerView, viewDifference } from "./pdf_view.mjs";
 import { drawAppPictures } from "./pictures.mjs";
 import { differences, finishChange, moveIntoPlace, unfinishedChange } from "./staged_files.mjs";
 import { ContentError, checkPrograms, withTempDir } from "./system.mjs";
+
+/**
+ * Whether a shipped file is what its sources build: a PDF as its reader meets it (the printing
+ * program's name, dates and file identifier differ from one Chromium version to the next), any
+ * other file byte for byte. Null when it is, else how it differs.
+ */
+function sameForReader(staged, shipped, path) {
+  if (!path.endsWith(".pdf")) {
+    return readFileSync(staged).equals(readFileSync(shipped)) ? null : "differs from its sources";
+  }
+  const difference = viewDifference(readerView(staged), readerView(shipped));
+  return difference ? `differs from its sources (${difference})` : null;
+}
 
 /**
  * Builds the content of folder `content` into `publicDir`: every hymn and the app's pictures, or
@@ -44,7 +58,7 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
   let written = 0;
   const deliver = (files, dir) => {
     if (check) {
-      const wrong = differences(files, dir, publicDir);
+      const wrong = differences(files, dir, publicDir, sameForReader);
       for (const file of files) {
         const problem = wrong.find((w) => w.path === file.path);
         log(

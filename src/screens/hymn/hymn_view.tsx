@@ -98,9 +98,15 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         child={
           <OrientationSwitch
             portrait={() =>
-              portraitContent(player, textAreas.portrait, <BannerSlot hymn={hymn} ad={ad} />)
+              portraitContent(
+                panel(player, options.openAtSleepTimer),
+                textAreas.portrait,
+                <BannerSlot hymn={hymn} ad={ad} />,
+              )
             }
-            landscape={() => landscapeContent(player, textAreas.landscape)}
+            landscape={() =>
+              landscapeContent(panel(player, options.openAtSleepTimer), textAreas.landscape)
+            }
           />
         }
         screenType={screenType}
@@ -111,6 +117,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           player={player}
           onClose={options.close}
           onChosen={rememberRecitationChoice}
+          atSleepTimer={options.atSleepTimer}
         >
           <OptionSwitches
             legend={readingLabel}
@@ -232,25 +239,25 @@ function useTextAreas(
   ]);
 }
 
-function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {
+function panel(player: RecitationPlayer, openSleepTimer: () => void) {
+  return <AudioPlayerWidget player={player} onOpenSleepTimer={openSleepTimer} />;
+}
+
+function portraitContent(panel: ReactElement, text: ReactElement, slot: ReactElement) {
   return (
     <div className="hymn-portrait">
-      <div className="portrait-panel">
-        <AudioPlayerWidget player={player} />
-      </div>
+      <div className="portrait-panel">{panel}</div>
       {text}
       {slot}
     </div>
   );
 }
 
-function landscapeContent(player: RecitationPlayer, text: ReactElement) {
+function landscapeContent(panel: ReactElement, text: ReactElement) {
   return (
     <div className="hymn-landscape">
       {text}
-      <div className="landscape-panel">
-        <AudioPlayerWidget player={player} />
-      </div>
+      <div className="landscape-panel">{panel}</div>
     </div>
   );
 }

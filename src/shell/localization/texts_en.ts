@@ -111,6 +111,12 @@ export const textsEn = {
   continueFrom: "Continue from {time}",
   continueFromRound: "Continue from {time}, round {round}",
   dismissContinue: "Dismiss",
+
+  // The sleep timer in the player panel.
+  sleepChip: "Sleep timer: pauses in {time}",
+  sleepExtend: "+5 min",
+  sleepExtendSpoken: "Add 5 minutes to the sleep timer",
+  pausedBySleepTimer: "Paused by the sleep timer",
 } as const;
 
 /** The name of one text. */

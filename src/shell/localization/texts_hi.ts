@@ -104,4 +104,10 @@ export const textsHi: Texts = {
   continueFrom: "{time} से आगे सुनें",
   continueFromRound: "{time} से आगे सुनें, पाठ {round}",
   dismissContinue: "हटाएँ",
+
+  // The sleep timer in the player panel.
+  sleepChip: "स्लीप टाइमर: {time} में रुकेगा",
+  sleepExtend: "+5 मिनट",
+  sleepExtendSpoken: "स्लीप टाइमर में 5 मिनट जोड़ें",
+  pausedBySleepTimer: "स्लीप टाइमर ने रोका",
 };

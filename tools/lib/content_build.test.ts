@@ -141,11 +141,16 @@ const OUTPUTS = [
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
+  "assets/pages/sample.json",
   "assets/text/sample.json",
 ];
+// Beside its manifest, the pictures of the PDF's pages, by day and by night, at their widths.
+const withoutPagePictures = (files: string[]) =>
+  files.filter((file) => !/^assets\/pages\/sample\/\d+-\d+(-night)?\.avif$/.test(file));
 
-// Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
-describe("building a hymn", { timeout: 60_000 }, () => {
+// Each build prints a PDF with Chromium, draws its pages' pictures and encodes an MP3: well under a
+// minute alone, several on a machine shared with other work, so the bound is generous.
+describe("building a hymn", { timeout: 300_000 }, () => {
   const content = join(dir, "content");
   const folder = join(content, "sample");
   const publicDir = join(dir, "public");
@@ -192,7 +197,7 @@ describe("building a hymn", { timeout: 60_000 }, () => {
   it("puts every file in place, and then finds them the same as their sources build", () => {
     recording(12);
     build();
-    expect(filesUnder(publicDir)).toEqual(OUTPUTS);
+    expect(withoutPagePictures(filesUnder(publicDir))).toEqual(OUTPUTS);
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
     const text = JSON.parse(readFileSync(join(publicDir, "assets/text/sample.json"), "utf8"));
@@ -291,7 +296,7 @@ describe("building a hymn", { timeout: 60_000 }, () => {
   });
 });
 
-describe("building a hymn from a publisher's recording alone", { timeout: 60_000 }, () => {
+describe("building a hymn from a publisher's recording alone", { timeout: 300_000 }, () => {
   const content = join(dir, "aligned-content");
   const publicDir = join(dir, "aligned-public");
   const TEXTS = ["ॐ श्री गणेशाय नमः", "शुक्लाम्बरधरं विष्णुं शशिवर्णं चतुर्भुजम्", "ॐ नमो भगवते वासुदेवाय"];

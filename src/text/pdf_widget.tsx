@@ -4,7 +4,9 @@ import { openAddress, openableUrl } from "../platform/address_opener";
 import { assetUrl } from "../platform/asset_url";
 import { useMediaQuery } from "../platform/media_query_data";
 import type { DisplayEvents, PasswordRequest } from "./document_display";
+import { NightSwitch } from "./night_switch";
 import { OpenWebPageDialog } from "./open_web_page_dialog";
+import { pageImagesAssetOf } from "./page_images";
 import { PasswordPrompt } from "./password_prompt";
 import type { ReadAlong } from "./read_along/read_along";
 import "./pdf_widget.css";
@@ -25,7 +27,8 @@ type Phase =
  * double-tap zoom, links, and a password prompt for a protected document. A document that cannot
  * be shown leaves only the background. The document, scroll position and zoom live as long as the
  * component; its dialogs read in English whatever the language. With `nightPage` the pages show
- * light on dark; switching it redraws nothing. A read-along given follows its recitation in the
+ * light on dark; switching it redraws nothing, or for an app text drawn ahead of time, shows its
+ * night pictures. Such a text shows its pages' pictures at once, the engine behind them. A read-along given follows its recitation in the
  * pages. `textLanguage` is the language of what the document writes in Devanagari, for screen
  * readers.
  */
@@ -50,6 +53,8 @@ export function PdfWidget({
   const texts = useTexts();
   // The pages take their labels when the document opens; a new language needs a new view.
   const labels = useRef(texts).current;
+  const [night] = useState(() => new NightSwitch(nightPage));
+  useEffect(() => night.set(nightPage), [night, nightPage]);
 
   useEffect(() => {
     if (!viewport.current || !content.current) return;
@@ -70,6 +75,8 @@ export function PdfWidget({
     };
     setPhase({ kind: "loading" });
     setWebAddress(null);
+    const pictures = pageImagesAssetOf(assetPath);
+    const looks = { pageImages: pictures && assetUrl(pictures), night };
     // The engine is fetched now, not at start-up.
     import("./document_display")
       .then(({ displayDocument }) =>
@@ -81,13 +88,14 @@ export function PdfWidget({
           labels,
           readAlong,
           textLanguage ?? null,
+          looks,
         ),
       )
       .catch(() => {
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath, labels, readAlong, textLanguage]);
+  }, [assetPath, labels, readAlong, textLanguage, night]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();

@@ -23,6 +23,8 @@ export interface PasswordRequest {
 /** What the text view hears of its document, in this order: password*, opened, shown | failed. */
 export interface DisplayEvents {
   password(request: PasswordRequest): void;
+  /** The pages' pictures are shown, before the document is open; not for a text without them. */
+  pictured?(): void;
   /** The document is open; its pages are being laid out. */
   opened(): void;
   /** The pages are in place; the title is the document's own, when it has one. */
@@ -100,6 +102,7 @@ export async function displayDocument(
         );
         shown.view = column;
         readAlong?.attach(column, picturesShown.signal);
+        events.pictured?.();
         return column;
       })
     : Promise.resolve(null);

@@ -475,7 +475,8 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
           night,
           width,
           deviceScale: page.size.width > 0 ? (width * dpr) / page.size.width : 0,
-          visible: this.#visibleOf(index),
+          // At zoom 1 the picture alone, however dense the screen: nothing is drawn on opening.
+          visible: zoom > 1 ? this.#visibleOf(index) : null,
         };
         page.draw(renderScale(page.size, deviceWidth, maxCanvasPixels), look);
       }

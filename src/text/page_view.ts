@@ -67,7 +67,10 @@ export interface PageLook {
   readonly width: number;
   /** The screen's pixels a point of the page takes at the zoom in effect. */
   readonly deviceScale: number;
-  /** What of the page is in view, or null when none of it is. */
+  /**
+   * What of the page is in view, or null when none of it is or the page is not zoomed: at its
+   * width in the column the page shows its picture alone, whatever the screen's density.
+   */
   readonly visible: PageRegion | null;
 }
 
@@ -190,9 +193,9 @@ export class PageView {
     if (picture && look && scale > 0) {
       this.#showPicture(picture, look);
       this.#dropDrawing();
-      if (this.#size.width * look.deviceScale <= picture.widest) {
+      if (!look.visible || this.#size.width * look.deviceScale <= picture.widest) {
         this.#detail.release();
-      } else if (this.#page && look.visible) {
+      } else if (this.#page) {
         // Only what is in view: the whole page at that zoom would be too many pixels.
         this.#detail.draw(this.#page, look.deviceScale, look.visible, this.element, () =>
           this.#over(),

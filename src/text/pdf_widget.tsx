@@ -46,6 +46,8 @@ export function PdfWidget({
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+  // Pages shown as pictures while the document loads can be scrolled, so the view takes focus.
+  const [pictured, setPictured] = useState(false);
   const [webAddress, setWebAddress] = useState<string | null>(null);
   const { size } = useMediaQuery();
   const promptInDialog = Math.hypot(size.width, size.height) < dialogDiagonalLimit;
@@ -63,10 +65,17 @@ export function PdfWidget({
     const { signal } = controller;
     let answers = 0;
     const events: DisplayEvents = {
-      password: (request) => setPhase({ kind: "password", request, attempt: answers++ }),
+      password: (request) => {
+        setPictured(false);
+        setPhase({ kind: "password", request, attempt: answers++ });
+      },
+      pictured: () => setPictured(true),
       opened: () => setPhase({ kind: "loading" }),
       shown: (title) => setPhase({ kind: "ready", title }),
-      failed: () => setPhase({ kind: "failed" }),
+      failed: () => {
+        setPictured(false);
+        setPhase({ kind: "failed" });
+      },
       address: (address) => {
         // Judged by the parsed scheme: a web address that merely mentions mail still asks.
         if (openableUrl(address)?.protocol === "mailto:") openAddress(address);
@@ -74,6 +83,7 @@ export function PdfWidget({
       },
     };
     setPhase({ kind: "loading" });
+    setPictured(false);
     setWebAddress(null);
     const pictures = pageImagesAssetOf(assetPath);
     const looks = { pageImages: pictures && assetUrl(pictures), night };
@@ -123,7 +133,7 @@ export function PdfWidget({
         role="document"
         aria-label={(phase.kind === "ready" && phase.title) || texts.pdfDocument}
         aria-busy={phase.kind === "loading"}
-        tabIndex={phase.kind === "ready" ? 0 : -1}
+        tabIndex={phase.kind === "ready" || (phase.kind === "loading" && pictured) ? 0 : -1}
       >
         <div ref={content} className="pdf-content" />
       </div>

@@ -78,10 +78,6 @@ test.describe("the hymn's pages drawn ahead of time", () => {
   test("page 1 is its picture, decoded and sharp, with nothing drawn by the engine", async ({
     page,
   }, testInfo) => {
-    test.skip(
-      testInfo.project.name !== "phone-portrait",
-      "a tablet's page at three pixels a point is wider than the widest picture",
-    );
     await openDashboard(page);
     await openHymn(page, "Manyu Suktam");
     const first = text(page).pageBox(1);
@@ -89,7 +85,14 @@ test.describe("the hymn's pages drawn ahead of time", () => {
     const picture = first.locator("img.pdf-page-picture");
     await expect(picture).toHaveCount(1);
     expect(await picture.evaluate((image: HTMLImageElement) => image.complete)).toBe(true);
-    expect(await sharp(picture)).toBe(true);
+    if (testInfo.project.name === "phone-portrait") {
+      expect(await sharp(picture)).toBe(true);
+    } else {
+      // A tablet's page at three pixels a point is wider than the widest picture: it takes that.
+      expect(await picture.evaluate((image: HTMLImageElement) => image.currentSrc)).toMatch(
+        /\/1-1440\.avif$/,
+      );
+    }
     expect(await picture.getAttribute("srcset")).toMatch(/ 720w, .* 1080w, .* 1440w$/);
     await expect(first.locator("canvas")).toHaveCount(0);
   });

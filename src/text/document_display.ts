@@ -8,6 +8,7 @@ import type { NightSwitch } from "./night_switch";
 import { loadPageImages, type PageImages, picturesOf } from "./page_images";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+import { pageReading } from "./read_along/page_reading";
 import type { ReadAlong } from "./read_along/read_along";
 
 /** The prompt's side of a protected document. */
@@ -20,7 +21,10 @@ export interface PasswordRequest {
   cancel(): void;
 }
 
-/** What the text view hears of its document, in this order: password*, opened, shown | failed. */
+/**
+ * What the text view hears of its document, in this order: password*, opened, shown | failed;
+ * failed may still follow shown when the engine stalls on a page and its worker is ended.
+ */
 export interface DisplayEvents {
   password(request: PasswordRequest): void;
   /** The pages' pictures are shown, before the document is open; not for a text without them. */
@@ -75,6 +79,19 @@ export async function displayDocument(
   // Pages put in place before a failure are taken away again: the text area is left empty.
   const pagesShown = new AbortController();
   signal.addEventListener("abort", () => pagesShown.abort(), { once: true });
+  let failed = false;
+  const fail = () => {
+    pagesShown.abort();
+    if (failed || signal.aborted) return;
+    failed = true;
+    events.failed();
+  };
+  // The engine settles nothing more once its worker has ended for a stall.
+  let stalled: () => void = () => {};
+  const stall = new Promise<never>((_, reject) => {
+    stalled = () => reject(new Error("The PDF engine did not finish the document in time"));
+  });
+  stall.catch(() => {});
   // The pages drawn ahead of time, shown while the engine loads the document; taken away again
   // should the document not be the one they show, or ask for a password.
   const picturesShown = new AbortController();
@@ -82,67 +99,87 @@ export async function displayDocument(
   const shown: Shown = { view: null, pdf: null };
   let images: PageImages | null = null;
   const links = pageLinks(shown, events, pagesShown.signal);
-  const pictured = looks.pageImages
-    ? loadPageImages(looks.pageImages, picturesShown.signal).then((loaded) => {
-        images = loaded;
-        if (!loaded || picturesShown.signal.aborted) return null;
-        const column = new DocumentView(
-          elements.viewport,
-          elements.content,
-          {
-            first: null,
-            count: loaded.pages.length,
-            links,
-            labels,
-            language,
-            images: loaded,
-            night: looks.night,
-          },
-          picturesShown.signal,
-        );
-        shown.view = column;
-        readAlong?.attach(column, picturesShown.signal);
-        events.pictured?.();
-        return column;
-      })
-    : Promise.resolve(null);
+  // From the start to the pages shown, the engine is at work for the document, except while
+  // the reader is asked for a password.
+  let settling: () => void = () => {};
   try {
-    const task = loadDocument(url, (reply, wrongPassword) => {
-      if (signal.aborted) return;
-      // A protected document shows nothing of itself before its password.
-      picturesShown.abort();
-      const cancel = () => {
-        destroy();
-        // The engine does not settle a task destroyed while it waits for a password.
-        if (!signal.aborted) events.failed();
-      };
-      events.password({ wrongPassword, reply, cancel });
-    });
+    const task = loadDocument(
+      url,
+      (reply, wrongPassword) => {
+        settling();
+        if (signal.aborted) return;
+        // A protected document shows nothing of itself before its password.
+        picturesShown.abort();
+        const cancel = () => {
+          destroy();
+          // The engine does not settle a task destroyed while it waits for a password.
+          fail();
+        };
+        const answer = (password: string) => {
+          settling = task.work();
+          reply(password);
+        };
+        events.password({ wrongPassword, reply: answer, cancel });
+      },
+      () => {
+        stalled();
+        fail();
+      },
+    );
+    settling = task.work();
     const destroy = () => void task.destroy().catch(() => {});
     signal.addEventListener("abort", destroy, { once: true });
-    const pdf = await task.promise;
+    const pictured = looks.pageImages
+      ? loadPageImages(looks.pageImages, picturesShown.signal).then((loaded) => {
+          images = loaded;
+          if (!loaded || picturesShown.signal.aborted) return null;
+          const column = new DocumentView(
+            elements.viewport,
+            elements.content,
+            {
+              first: null,
+              count: loaded.pages.length,
+              links,
+              labels,
+              language,
+              engineWork: task.work,
+              images: loaded,
+              night: looks.night,
+            },
+            picturesShown.signal,
+          );
+          shown.view = column;
+          readAlong?.attach(pageReading(column), picturesShown.signal);
+          events.pictured?.();
+          return column;
+        })
+      : Promise.resolve(null);
+    const pdf = await Promise.race([task.promise, stall]);
     if (signal.aborted) return;
     shown.pdf = pdf;
     events.opened();
     const column = await pictured;
     if (signal.aborted) return;
-    let title: string | null;
     // Pictures of another document (one replaced without its pictures) give way to the engine.
     const same =
       images !== null && column?.pageCount === pdf.numPages && picturesOf(images, pdf.fingerprints);
+    let pages: Promise<string | null>;
     if (column && !picturesShown.signal.aborted && same) {
-      title = await attachPages(pdf, column, elements, picturesShown.signal);
+      pages = attachPages(pdf, column, elements, picturesShown.signal);
     } else {
       picturesShown.abort();
-      const made = { labels, language, links, night: looks.night ?? null };
-      title = await showPages(pdf, elements, shown, pagesShown.signal, made, readAlong);
+      const made = { labels, language, links, engineWork: task.work, night: looks.night ?? null };
+      pages = showPages(pdf, elements, shown, pagesShown.signal, made, readAlong);
     }
-    if (signal.aborted) return;
+    const title = await Promise.race([pages, stall]);
+    if (signal.aborted || failed) return;
     events.shown(title);
   } catch {
-    // A missing or damaged file, or a password not given: the text area stays empty.
-    pagesShown.abort();
-    if (!signal.aborted) events.failed();
+    // A missing or damaged file, a password not given, or a document the engine could not
+    // finish: the text area stays empty.
+    fail();
+  } finally {
+    settling();
   }
 }
 
@@ -183,6 +220,8 @@ interface Made {
   readonly language: string | null;
   readonly links: PageLinks;
   readonly night: NightSwitch | null;
+  /** Counts a drawing as engine work under way; ends it, once. */
+  readonly engineWork: () => () => void;
 }
 
 /**
@@ -208,7 +247,7 @@ async function showPages(
     signal,
   );
   shown.view = column;
-  readAlong?.attach(column, signal);
+  readAlong?.attach(pageReading(column), signal);
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();
   if (signal.aborted) return null;

@@ -160,3 +160,25 @@ describe("aligning what a publisher really brings", { timeout: 60_000 }, () => {
     expect(errors.at(-1)).toBeLessThanOrEqual(0.4);
   });
 });
+
+describe("holding the alignment to a time given by hand", { timeout: 60_000 }, () => {
+  it("starts a line at its given time and finds the lines after it from there", () => {
+    const d = mkdtempSync(join(dir, "anchor-"));
+    const wav = join(d, "recording.wav");
+    // A long stretch of talk between lines 2 and 3 that is none of the lines.
+    const talk = "and now, before the next verse, a few words about the meaning of this hymn";
+    const spoken = reciteLines([...TEXTS, talk], [0, 1, 4, 2, 3], wav, d, {
+      speak: (text, file) => speakLine(text, OTHER, file),
+      pause: () => 0.8,
+    });
+    const lines = spoken.filter((s) => s.line < TEXTS.length);
+    const given = lines[2]?.start ?? 0;
+    const found = alignRecording(wav, TEXTS, REFERENCE, { starts: [null, null, given, null] });
+    expect(found.map((f) => f.line)).toEqual([0, 1, 2, 3]);
+    expect(Math.abs((found[2]?.start ?? 0) - given)).toBeLessThanOrEqual(0.01);
+    found.forEach((f, i) => {
+      expect(Math.abs(f.start - (lines[i]?.start ?? 0))).toBeLessThanOrEqual(0.4);
+      expect(Math.abs(f.end - (lines[i]?.end ?? 0))).toBeLessThanOrEqual(0.4);
+    });
+  });
+});

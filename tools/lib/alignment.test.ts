@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { alignRecording, LOW_CONFIDENCE, lineFaults } from "./alignment.mjs";
+import { alignRecording, type FoundLine, LOW_CONFIDENCE, lineFaults } from "./alignment.mjs";
 import { speakLine, speakLines } from "./audio.mjs";
 import {
   alap,
@@ -44,6 +44,16 @@ function recite(name: string, order: number[], { rounds = 1, tempo = 1 } = {}) {
   return { wav: faster, spoken: spoken.map((s) => ({ ...s, start: at(s.start), end: at(s.end) })) };
 }
 
+/** Every line boundary found within the goal of the true one: median 150 ms, worst 400 ms. */
+function expectWithinGoal(found: FoundLine[], spoken: { start: number; end: number }[]) {
+  const errors = found
+    .flatMap((f, i) => [f.start - (spoken[i]?.start ?? 0), f.end - (spoken[i]?.end ?? 0)])
+    .map(Math.abs)
+    .sort((a, b) => a - b);
+  expect(errors[Math.floor(errors.length / 2)]).toBeLessThanOrEqual(0.15);
+  expect(errors.at(-1)).toBeLessThanOrEqual(0.4);
+}
+
 // Each case reads the lines twice with espeak-ng and aligns them, a second or two.
 describe("aligning a recording with its lines", { timeout: 30_000 }, () => {
   it.each<[string, { rounds?: number; tempo?: number }]>([
@@ -55,12 +65,7 @@ describe("aligning a recording with its lines", { timeout: 30_000 }, () => {
     expect(found.map((f) => [f.line, f.round])).toEqual(
       spoken.map((s, i) => [s.line, Math.floor(i / TEXTS.length) + 1]),
     );
-    const errors = found
-      .flatMap((f, i) => [f.start - (spoken[i]?.start ?? 0), f.end - (spoken[i]?.end ?? 0)])
-      .map(Math.abs)
-      .sort((a, b) => a - b);
-    expect(errors[Math.floor(errors.length / 2)]).toBeLessThanOrEqual(0.15);
-    expect(errors.at(-1)).toBeLessThanOrEqual(0.4);
+    expectWithinGoal(found, spoken);
     for (const f of found) expect(f.confidence).toBeGreaterThanOrEqual(LOW_CONFIDENCE);
   });
 
@@ -146,18 +151,13 @@ describe("aligning what a publisher really brings", { timeout: 60_000 }, () => {
       }),
       { नमः: "नमह" },
     ],
-  ])("times every line of %s to within the goal", (name, make, variants) => {
+  ])("times every line of %s to within the goal", (_name, make, variants) => {
     const d = mkdtempSync(join(dir, "kind-"));
     const wav = join(d, "recording.wav");
     const spoken = reciteLines(TEXTS, ORDER, wav, d, make(d));
     const found = alignRecording(wav, TEXTS, REFERENCE, { variants });
     expect(found.map((f) => f.line)).toEqual(ORDER);
-    const errors = found
-      .flatMap((f, i) => [f.start - (spoken[i]?.start ?? 0), f.end - (spoken[i]?.end ?? 0)])
-      .map(Math.abs)
-      .sort((a, b) => a - b);
-    expect(errors[Math.floor(errors.length / 2)]).toBeLessThanOrEqual(0.15);
-    expect(errors.at(-1)).toBeLessThanOrEqual(0.4);
+    expectWithinGoal(found, spoken);
   });
 });
 

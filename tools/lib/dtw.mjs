@@ -107,8 +107,9 @@ function matchLine(ref, from, length, rec, lo, hi, end, { closed = false, earlie
   return best && { ...best, cost: best.cost / length };
 }
 
-// All in frames of 10 ms. A line may begin anywhere from the end of the line before to a second
-// after the voice comes back (START_SLACK); voice counts as speech once it lasts RUN frames in a
+// All in frames of 10 ms. A line may begin anywhere from the end of the line before to three
+// seconds after the voice comes back (START_SLACK: babble or an instrument in the pause may
+// bring the voice back before the line); voice counts as speech once it lasts RUN frames in a
 // row, rather than a click or a breath; a match may run END_SLACK past twice its line's length.
 const START_SLACK = 300;
 const RUN = 15;
@@ -143,20 +144,18 @@ function longestVoice(voiced, from, to, counts) {
 }
 
 // The first line may begin anywhere in the first INTRO frames after the voice first comes on
-// (an instrument, a sung alap or an announcement may come first), at the first place that fits
-// within EARLIEST of the best.
+// (an instrument, a sung alap or an announcement may come first). Every line is found at the
+// first place in its window that fits within EARLIEST of the best.
 const INTRO = 3000;
 const EARLIEST = 0.15;
-// A line other than the next one (the line before said again, or the one after with the next
-// left out) is taken when it fits this much better than the next one.
+// A line other than the next one (the line after it, the next one left out) is taken where the
+// next one would be when it fits this much better.
 const SWITCH = 0.15;
-// A find at the end of the recording that fits this much worse than the finds' median is no line
-// (applause, an instrument playing on): it is dropped.
+// A find at the end of the recording is no line (applause, an instrument playing on) when it fits
+// TAIL times worse than the same line did before, or sounds QUIETER (in c0: 6 dB down in every
+// mel band), or both TAIL_BOTH times worse and half as much quieter; it is dropped.
 const TAIL = 1.3;
-// Or worse by this much and quieter by half as much.
-const TAIL_BOTH = 1.15;
-// Quieter than the finds' median by this, in c0 (6 dB down in every mel band), is not the
-// reciter's voice.
+const TAIL_BOTH = 1.05;
 const QUIETER = 7;
 
 /** Whether two finds share half the shorter one's frames or more. */
@@ -288,16 +287,21 @@ export function alignSequence(ref, lines, rec, { strict = false, anchors = new M
     said.add(match.at);
     next = Math.max(next, match.at + 1);
   }
-  // What the lines were last matched with after the recitation, fitting far worse than the lines
-  // do or far quieter than the reciter's voice (babble, an instrument playing on, applause), is
-  // what follows it.
+  // What the lines were last matched with after the recitation, fitting far worse or sounding
+  // far quieter than the same line does in the rounds before (than the lines do, in a first
+  // round), is what follows it: babble, an instrument playing on, applause.
   const typical = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const cost = typical(found.map((f) => f.cost));
-  const loud = typical(found.map((f) => f.level));
-  const after = (f) =>
-    f.cost > TAIL * cost ||
-    f.level < loud - QUIETER ||
-    (f.cost > TAIL_BOTH * cost && f.level < loud - QUIETER / 2);
+  const after = (f) => {
+    const same = found.filter((g) => g.line === f.line && g !== f);
+    const like = same.length ? same : found;
+    const cost = typical(like.map((g) => g.cost));
+    const loud = typical(like.map((g) => g.level));
+    return (
+      f.cost > TAIL * cost ||
+      f.level < loud - QUIETER ||
+      (f.cost > TAIL_BOTH * cost && f.level < loud - QUIETER / 2)
+    );
+  };
   while (!strict && found.length > 1 && after(found.at(-1))) found.pop();
   return found.map(({ at, level, ...f }) => f);
 }

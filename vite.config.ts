@@ -1,10 +1,12 @@
 import { existsSync, readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { chunkUrl } from "./tools/chunk_url.ts";
 import { contentSecurityPolicy } from "./tools/content_security_policy.ts";
+import { unfinishedChange } from "./tools/lib/staged_files.mjs";
 import { minChromeVersion } from "./tools/web_target.ts";
 
 // The web build has no platform service that reports the package, so its record is made here.
@@ -19,12 +21,34 @@ const packageInfo = {
 
 // The recitations' cue files as the content tool left them, so that the app asks only for those
 // it has: a publisher who adds one rebuilds, and the app uses it.
-const cuesFolder = new URL("./public/assets/cues/", import.meta.url);
-const cueFiles = existsSync(cuesFolder)
-  ? readdirSync(cuesFolder)
-      .filter((name) => name.endsWith(".json"))
-      .sort()
-  : [];
+const jsonFilesOf = (folder: URL) =>
+  existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith(".json"))
+        .sort()
+    : [];
+const cueFiles = jsonFilesOf(new URL("./public/assets/cues/", import.meta.url));
+// The hymns' text files, likewise.
+const textFiles = jsonFilesOf(new URL("./public/assets/text/", import.meta.url));
+
+// The manifests of the texts' page images, as the content tool left them: a text without one is
+// drawn by the PDF engine alone, and asks for nothing more.
+const pageImageFiles = jsonFilesOf(new URL("./public/assets/pages/", import.meta.url));
+
+/**
+ * Refuses to build from public/ while the content tool is half way through replacing a hymn's
+ * files (killed between two renames, say): the build would ship a new text beside old cues.
+ */
+function contentComplete(): Plugin {
+  return {
+    name: "content-complete",
+    apply: "build",
+    buildStart() {
+      const unfinished = unfinishedChange(fileURLToPath(new URL("./public/", import.meta.url)));
+      if (unfinished) this.error(`public/: ${unfinished}`);
+    },
+  };
+}
 
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
@@ -74,6 +98,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    contentComplete(),
     securityPolicy(),
     startRepair(),
     chunkUrl(),
@@ -99,6 +124,8 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __TEXT_FILES__: JSON.stringify(textFiles),
+    __PAGE_IMAGE_FILES__: JSON.stringify(pageImageFiles),
   },
   build: {
     // The Android System WebView of the last two years.

@@ -356,7 +356,7 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
     for (const i of [0, 1, 3, 4, 5]) expect(cues[i]).toHaveProperty("confidence");
   });
 
-  it("fails the check on lines found with low confidence until the publisher accepts them", () => {
+  it("fails the check on lines found out of turn until the publisher accepts them", () => {
     writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
     recite([0, 2, 1]);
     lines.length = 0;
@@ -365,12 +365,10 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
       /warning: aligned-public\/assets\/cues\/sample.json: \d+ lines? of the recording found with low confidence/,
     );
     expect(() => build(true)).toThrow(
-      /\n {2}line 2, round 1: low confidence \([\d.]+\), [\d.]+–[\d.]+ s/,
+      /\n {2}line 2, round 1: said out of turn, at [\d.]+–[\d.]+ s, after a line that follows it/,
     );
 
-    const unsure = [...lines.join("\n").matchAll(/(line \d+, round \d+): low confidence/g)].map(
-      (m) => m[1],
-    );
+    const unsure = [...lines.join("\n").matchAll(/\n +(line \d+, round \d+): /g)].map((m) => m[1]);
     writeFiles(content, {
       "sample/hymn.json": JSON.stringify(hymn({ alignment: { accept: unsure } })),
     });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { type Cue, cueIndexAt, parseCues, writtenLines } from "./cues";
+import { type Cue, cueIndexAt, cueLimits, parseCues, writtenLines } from "./cues";
 
 const line = (start: number, end: number, page = 1) => ({
   start,
@@ -28,8 +28,28 @@ describe("cue files", () => {
     { name: "a line that ends before it starts", data: { version: 1, cues: [line(2, 1)] } },
     { name: "page 0", data: { version: 1, cues: [line(0, 1, 0)] } },
     { name: "no text", data: { version: 1, cues: [{ ...line(0, 1), text: " " }] } },
+    {
+      name: "a line longer than any hymn's",
+      data: {
+        version: 1,
+        cues: [{ ...line(0, 1), text: "अ".repeat(cueLimits.lineCharacters + 1) }],
+      },
+    },
+    {
+      name: "more lines than any hymn's",
+      data: {
+        version: 1,
+        cues: Array.from({ length: cueLimits.cues + 1 }, (_, i) => line(i, i + 1)),
+      },
+    },
   ])("refuses a file with $name", ({ data }) => {
     expect(parseCues(data)).toBeNull();
+  });
+
+  it("takes a file at the limits", () => {
+    const cues = Array.from({ length: cueLimits.cues }, (_, i) => line(i, i + 1));
+    cues[0] = { ...line(0, 1), text: "अ".repeat(cueLimits.lineCharacters) };
+    expect(parseCues({ version: 1, cues })).toHaveLength(cueLimits.cues);
   });
 
   it("keeps a line whose box is missing or unusable, without a box", () => {

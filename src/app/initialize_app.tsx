@@ -7,6 +7,7 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
+import { lightStatusBarIcons } from "../platform/system_bars";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
 import { RestartWidget } from "./restart_widget";
@@ -67,6 +68,8 @@ async function step(work: () => Promise<void>): Promise<void> {
 export async function startupBody(services: StartupServices = platformServices): Promise<void> {
   // The ad service starts in the background; nothing waits for it.
   guard(services.startAds());
+  // White status-bar icons over the blue title bar, in both system themes; nothing waits for it.
+  guard(lightStatusBarIcons());
   // A tap on the media notification is handled by doing nothing.
   setNotificationOpenAction(() => true);
   await step(() => initSingleton(services.state));

@@ -52,9 +52,23 @@ describe("cue files", () => {
     expect(parseCues({ version: 1, cues })).toHaveLength(cueLimits.cues);
   });
 
-  it("keeps a line whose box is missing or unusable, without a box", () => {
-    const cues = parseCues({ version: 1, cues: [{ ...line(0, 1), box: [0.5, 0, 0.4, 1] }] });
+  it.each<{ name: string; box: unknown }>([
+    { name: "running backwards", box: [0.5, 0, 0.4, 1] },
+    { name: "reaching past the page's right edge", box: [0.1, 0.2, 1.2, 0.3] },
+    { name: "starting above the page", box: [0.1, -0.1, 0.9, 0.3] },
+    { name: "given as text", box: ["0.1", "0.2", "0.9", "0.3"] },
+    { name: "of three numbers", box: [0.1, 0.2, 0.9] },
+  ])("keeps a line whose box is $name, without a box", ({ box }) => {
+    const cues = parseCues({ version: 1, cues: [{ ...line(0, 1), box }] });
     expect(cues?.[0]?.box).toBeNull();
+  });
+
+  it.each<{ name: string; cue: object }>([
+    { name: "a start given as text", cue: { ...line(0, 1), start: "0" } },
+    { name: "an end given as text", cue: { ...line(0, 1), end: "1" } },
+    { name: "a page given as text", cue: { ...line(0, 1), page: "1" } },
+  ])("refuses a file with $name", ({ cue }) => {
+    expect(parseCues({ version: 1, cues: [cue] })).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
+import { useOpenHymnMark } from "../renderer_recovery";
 import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
@@ -54,6 +55,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
   usePracticeCounting(player, hymn);
+  useOpenHymnMark(hymn.routeName);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();

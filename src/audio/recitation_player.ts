@@ -102,6 +102,7 @@ export class RecitationPlayer {
     },
   });
   readonly #sleepTimer: SleepTimer;
+  readonly #sleepTiming: SleepTimerTiming;
   readonly #line = new LineRepeat({
     moveTo: (seconds) => this.#element.seek(seconds),
     play: () => this.#element.play(),
@@ -121,6 +122,7 @@ export class RecitationPlayer {
     { sleepTiming = sleepTimingFromQuery(window.location.search) }: PlayerOptions,
   ) {
     players.set(id, this);
+    this.#sleepTiming = sleepTiming;
     this.#sleepTimer = new SleepTimer(
       {
         remainingInRepetition: () => this.#element.remainingInRepetition(),
@@ -270,6 +272,11 @@ export class RecitationPlayer {
     if (this.isDisposed) return;
     this.#sleepTimer.set(choice);
     this.#run.applyLoop();
+  }
+
+  /** Gives a running timer of minutes more time; any other timer is left as it is. */
+  extendSleepTimer(minutes: number): void {
+    if (!this.isDisposed) this.#sleepTimer.extend(minutes * this.#sleepTiming.minute);
   }
 
   /** Silences and releases the media, removes the notification and stops all reports. */

@@ -86,6 +86,16 @@ export class SleepTimer {
   }
 
   /**
+   * Gives a timer of minutes that many more milliseconds; the fade, if it had begun, is undone.
+   * A timer waiting for the repetition's end, or none, is left as it is.
+   */
+  extend(milliseconds: number): void {
+    if (typeof this.state.value.choice !== "object") return;
+    this.#deadline += milliseconds;
+    this.#tick();
+  }
+
+  /**
    * The present repetition came to its end. True when the timer was waiting for that: it is then
    * done, and the recitation stays paused.
    */

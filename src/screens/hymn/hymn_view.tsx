@@ -11,8 +11,9 @@ import { isNative } from "../../platform/detection";
 import type { Named } from "../../shell/custom_logs";
 import { IconButton } from "../../shell/icons/icon_button";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
-import { useTexts } from "../../shell/localization/localizations_scope";
+import { useTextLanguage, useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
+import { LinesView } from "../../text/hymn_lines/lines_view";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
 import { useOpenHymnMark } from "../renderer_recovery";
@@ -20,12 +21,15 @@ import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
+import { type ReadingChoices, useReadingChoices } from "./reading_choices";
 import {
   rememberRecitationChoice,
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { TextViewOptions } from "./text_view_options";
 import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
+import { type HymnLines, useHymnLines } from "./use_hymn_lines";
 import { useOptionsSheet } from "./use_options_sheet";
 import { usePracticeCounting } from "./use_practice_counting";
 import { type ReadAlongState, useReadAlong } from "./use_read_along";
@@ -61,16 +65,22 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const texts = LocalizationHandler.of();
   const {
     recitationOptions,
-    reading,
+    reading: readingLabel,
     nightPage: nightPageLabel,
     followAlong,
     screenKeptOn: screenKeptOnLabel,
   } = useTexts();
   const readAlong = useReadAlong(hymn, player);
   const [nightPage, setNightPage] = useRememberedFlag("nightPage");
+  const [reading, chooseReading] = useReadingChoices();
+  const lines = useHymnLines(hymn);
   const screen = useRef<HTMLDivElement>(null);
   const continueOffer = useContinueOffer(hymn, player, screen);
-  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer);
+  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer, {
+    lines,
+    reading,
+    chooseReading,
+  });
   const options = useOptionsSheet();
 
   return (
@@ -90,9 +100,15 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         child={
           <OrientationSwitch
             portrait={() =>
-              portraitContent(player, textAreas.portrait, <BannerSlot hymn={hymn} ad={ad} />)
+              portraitContent(
+                panel(player, options.openAtSleepTimer),
+                textAreas.portrait,
+                <BannerSlot hymn={hymn} ad={ad} />,
+              )
             }
-            landscape={() => landscapeContent(player, textAreas.landscape)}
+            landscape={() =>
+              landscapeContent(panel(player, options.openAtSleepTimer), textAreas.landscape)
+            }
           />
         }
         screenType={screenType}
@@ -103,9 +119,10 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           player={player}
           onClose={options.close}
           onChosen={rememberRecitationChoice}
+          atSleepTimer={options.atSleepTimer}
         >
           <OptionSwitches
-            legend={reading}
+            legend={readingLabel}
             switches={[
               { key: "night", label: nightPageLabel, on: nightPage, onChange: setNightPage },
               {
@@ -125,11 +142,18 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
                   ]
                 : []),
             ]}
-          />
+          >
+            {lines.offered && <TextViewOptions choices={reading} onChange={chooseReading} />}
+          </OptionSwitches>
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (
-        <LineMenu line={readAlong.pressedLine} player={player} onClose={readAlong.closeLineMenu} />
+        <LineMenu
+          line={readAlong.pressedLine}
+          language={hymn.textLanguage}
+          player={player}
+          onClose={readAlong.closeLineMenu}
+        />
       )}
     </div>
   );
@@ -145,10 +169,24 @@ function useTextAreas(
   nightPage: boolean,
   { readAlong, offerCurrentLine }: Pick<ReadAlongState, "readAlong" | "offerCurrentLine">,
   continueOffer: ContinueOffer,
+  {
+    lines,
+    reading,
+    chooseReading,
+  }: {
+    lines: HymnLines;
+    reading: ReadingChoices;
+    chooseReading: (change: Partial<ReadingChoices>) => void;
+  },
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
+  const language = useTextLanguage();
+  const choose = useRef(chooseReading);
+  choose.current = chooseReading;
+  const { transliteration, meaning, size } = reading;
+  const asLines = lines.loader !== null && reading.textView === "lines";
   return useMemo(() => {
-    const pdf = (
+    const page = (
       <PdfWidget
         assetPath={hymn.pdfAsset}
         nightPage={nightPage}
@@ -156,6 +194,20 @@ function useTextAreas(
         textLanguage={hymn.textLanguage}
       />
     );
+    const pdf =
+      asLines && lines.loader ? (
+        <LinesView
+          loader={lines.loader}
+          readAlong={readAlong}
+          shown={{ transliteration, meaning, size }}
+          onSize={(next) => choose.current({ size: next })}
+          language={language}
+          label={hymnText}
+          fallback={page}
+        />
+      ) : (
+        page
+      );
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
@@ -173,28 +225,41 @@ function useTextAreas(
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText, nightPage, readAlong, offerCurrentLine, continueOffer]);
+  }, [
+    hymn,
+    hymnText,
+    nightPage,
+    readAlong,
+    offerCurrentLine,
+    continueOffer,
+    asLines,
+    lines.loader,
+    transliteration,
+    meaning,
+    size,
+    language,
+  ]);
 }
 
-function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {
+function panel(player: RecitationPlayer, openSleepTimer: () => void) {
+  return <AudioPlayerWidget player={player} onOpenSleepTimer={openSleepTimer} />;
+}
+
+function portraitContent(panel: ReactElement, text: ReactElement, slot: ReactElement) {
   return (
     <div className="hymn-portrait">
-      <div className="portrait-panel">
-        <AudioPlayerWidget player={player} />
-      </div>
+      <div className="portrait-panel">{panel}</div>
       {text}
       {slot}
     </div>
   );
 }
 
-function landscapeContent(player: RecitationPlayer, text: ReactElement) {
+function landscapeContent(panel: ReactElement, text: ReactElement) {
   return (
     <div className="hymn-landscape">
       {text}
-      <div className="landscape-panel">
-        <AudioPlayerWidget player={player} />
-      </div>
+      <div className="landscape-panel">{panel}</div>
     </div>
   );
 }

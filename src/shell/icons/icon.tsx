@@ -7,6 +7,7 @@ import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import privacyTip from "@material-design-icons/svg/filled/privacy_tip.svg?raw";
 import replay10 from "@material-design-icons/svg/filled/replay_10.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
+import timer from "@material-design-icons/svg/filled/timer.svg?raw";
 import tune from "@material-design-icons/svg/filled/tune.svg?raw";
 import visibility from "@material-design-icons/svg/filled/visibility.svg?raw";
 import visibilityOff from "@material-design-icons/svg/filled/visibility_off.svg?raw";
@@ -27,6 +28,7 @@ const Icons = {
   privacy_tip: pathsOf(privacyTip),
   replay_10: pathsOf(replay10),
   stop: pathsOf(stop),
+  timer: pathsOf(timer),
   tune: pathsOf(tune),
   visibility: pathsOf(visibility),
   visibility_off: pathsOf(visibilityOff),

@@ -56,6 +56,17 @@ export const textsEn = {
   wholeHymn: "Back to the whole hymn",
   lineRepetitionsOf: "Line {count} of {target}",
 
+  // How the hymn's text is shown, and the line's copy.
+  textView: "Text view",
+  pageView: "Page",
+  linesView: "Lines",
+  transliteration: "Transliteration",
+  meaning: "Meaning",
+  textSize: "Text size",
+  textSizeValue: "{size} %",
+  copyLine: "Copy line",
+  lineCopied: "Line copied",
+
   // The hymn list's language choice.
   language: "Language",
 
@@ -100,6 +111,12 @@ export const textsEn = {
   continueFrom: "Continue from {time}",
   continueFromRound: "Continue from {time}, round {round}",
   dismissContinue: "Dismiss",
+
+  // The sleep timer in the player panel.
+  sleepChip: "Sleep timer: pauses in {time}",
+  sleepExtend: "+5 min",
+  sleepExtendSpoken: "Add 5 minutes to the sleep timer",
+  pausedBySleepTimer: "Paused by the sleep timer",
 } as const;
 
 /** The name of one text. */

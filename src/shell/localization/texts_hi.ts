@@ -51,6 +51,17 @@ export const textsHi: Texts = {
   wholeHymn: "पूरे स्तोत्र पर लौटें",
   lineRepetitionsOf: "पंक्ति: {target} में से {count}",
 
+  // पाठ कैसे दिखे, और पंक्ति की प्रति।
+  textView: "पाठ का रूप",
+  pageView: "पृष्ठ",
+  linesView: "पंक्तियाँ",
+  transliteration: "लिप्यंतरण",
+  meaning: "अर्थ",
+  textSize: "अक्षरों का आकार",
+  textSizeValue: "{size} %",
+  copyLine: "पंक्ति कॉपी करें",
+  lineCopied: "पंक्ति कॉपी हो गई",
+
   language: "भाषा",
 
   // The text view's dialogs stay in English, as in every language.
@@ -93,4 +104,10 @@ export const textsHi: Texts = {
   continueFrom: "{time} से आगे सुनें",
   continueFromRound: "{time} से आगे सुनें, पाठ {round}",
   dismissContinue: "हटाएँ",
+
+  // The sleep timer in the player panel.
+  sleepChip: "स्लीप टाइमर: {time} में रुकेगा",
+  sleepExtend: "+5 मिनट",
+  sleepExtendSpoken: "स्लीप टाइमर में 5 मिनट जोड़ें",
+  pausedBySleepTimer: "स्लीप टाइमर ने रोका",
 };

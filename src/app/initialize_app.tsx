@@ -7,6 +7,8 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
+import { reminderService, remindersAvailable } from "../platform/reminders";
+import { openReminderRoute } from "../screens/dashboard/reminder_route";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
 import { RestartWidget } from "./restart_widget";
@@ -69,6 +71,10 @@ export async function startupBody(services: StartupServices = platformServices):
   guard(services.startAds());
   // A tap on the media notification is handled by doing nothing.
   setNotificationOpenAction(() => true);
+  // A tapped reminder opens its hymn, also when it started the app.
+  if (remindersAvailable()) {
+    guard(reminderService().then((service) => service.onOpened(openReminderRoute)));
+  }
   await step(() => initSingleton(services.state));
   await step(() => getSelectedLanguageCode(services.state));
   await step(() => services.setPreferredOrientations(allOrientations));

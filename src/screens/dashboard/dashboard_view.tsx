@@ -22,6 +22,7 @@ import { BaseView } from "../frame/base_view";
 import { hymnChoices } from "../hymn/remembered_choices";
 import { RoutesName } from "../routes_name";
 import { LanguageSwitch } from "./language_switch";
+import { useReminderRoutes } from "./reminder_route";
 import "./dashboard_view.css";
 
 /** The hymn list, the app's home screen, with its banner below the five rows. */
@@ -31,6 +32,7 @@ export function DashboardView() {
   const texts = LocalizationHandler.of();
   const { practice } = useTexts();
   const { navigatePushNamed } = useNavigation();
+  useReminderRoutes();
   // A row is likely to be tapped next: the text engine stays ready while the list is on screen,
   // however long the reader looks at it.
   const shown = useIsTopPage();

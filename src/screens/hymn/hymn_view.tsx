@@ -24,6 +24,7 @@ import {
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { ReminderOptions } from "./reminder_options";
 import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
 import { useOptionsSheet } from "./use_options_sheet";
 import { usePracticeCounting } from "./use_practice_counting";
@@ -131,6 +132,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
                 : []),
             ]}
           />
+          <ReminderOptions hymn={hymn} />
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (

@@ -21,21 +21,19 @@ const packageInfo = {
 
 // The recitations' cue files as the content tool left them, so that the app asks only for those
 // it has: a publisher who adds one rebuilds, and the app uses it.
-const cuesFolder = new URL("./public/assets/cues/", import.meta.url);
-const cueFiles = existsSync(cuesFolder)
-  ? readdirSync(cuesFolder)
-      .filter((name) => name.endsWith(".json"))
-      .sort()
-  : [];
+const jsonFilesOf = (folder: URL) =>
+  existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith(".json"))
+        .sort()
+    : [];
+const cueFiles = jsonFilesOf(new URL("./public/assets/cues/", import.meta.url));
+// The hymns' text files, likewise.
+const textFiles = jsonFilesOf(new URL("./public/assets/text/", import.meta.url));
 
 // The manifests of the texts' page images, as the content tool left them: a text without one is
 // drawn by the PDF engine alone, and asks for nothing more.
-const pagesFolder = new URL("./public/assets/pages/", import.meta.url);
-const pageImageFiles = existsSync(pagesFolder)
-  ? readdirSync(pagesFolder)
-      .filter((name) => name.endsWith(".json"))
-      .sort()
-  : [];
+const pageImageFiles = jsonFilesOf(new URL("./public/assets/pages/", import.meta.url));
 
 /**
  * Refuses to build from public/ while the content tool is half way through replacing a hymn's
@@ -126,6 +124,7 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __TEXT_FILES__: JSON.stringify(textFiles),
     __PAGE_IMAGE_FILES__: JSON.stringify(pageImageFiles),
   },
   build: {

@@ -8,7 +8,14 @@ import {
 import { createElement } from "react";
 import { anyLayerOpen, subscribeOpenLayers } from "../navigation/open_layers";
 import { reportError } from "../shell/error_boundary";
-import { anchoredAdaptiveHeight, screenHeightIn, windowScreen } from "./adaptive_size";
+import {
+  anchoredAdaptiveHeight,
+  type FixedBannerSize,
+  screenHeightIn,
+  sideBarClearSize,
+  windowScreen,
+  windowSideInsets,
+} from "./adaptive_size";
 import { consentRequest } from "./consent_request";
 import {
   AdCapabilityMissingError,
@@ -17,6 +24,7 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type BannerViewProps,
   type EmptySlotProps,
   type PrivacyChoices,
 } from "./definitions";
@@ -35,6 +43,8 @@ export interface NativeAdServiceOptions {
   readonly available?: () => boolean;
   /** The screen in logical pixels. */
   readonly screen?: () => AdSize;
+  /** The window's safe-area insets at its sides, in logical pixels. */
+  readonly sideInsets?: () => { left: number; right: number };
   /** How long a slot must rest before its banner is shown there, in milliseconds. */
   readonly settleMs?: number;
   readonly consent?: AdmobConsentRequestOptions;
@@ -69,7 +79,8 @@ class NativePrivacyChoices implements PrivacyChoices {
 
 /** The mobile ads SDK on Android, through the Capacitor AdMob plugin. */
 export class NativeAdService implements AdService {
-  readonly BannerView = NativeBannerView;
+  readonly BannerView = (props: BannerViewProps) =>
+    createElement(NativeBannerView, { marks: this.#marks, ...props });
   readonly privacyChoices: NativePrivacyChoices;
   readonly #marks = new SlotMarks();
   readonly EmptySlotView = (props: EmptySlotProps) =>
@@ -77,6 +88,7 @@ export class NativeAdService implements AdService {
   readonly #plugin: AdMobBannerPlugin;
   readonly #available: () => boolean;
   readonly #screen: () => AdSize;
+  readonly #sideInsets: () => { left: number; right: number };
   readonly #host: NativeBannerHost;
   readonly #consent: AdmobConsentRequestOptions;
   #started: Promise<void> | null = null;
@@ -87,6 +99,7 @@ export class NativeAdService implements AdService {
     plugin = AdMob,
     available = () => Capacitor.isPluginAvailable("AdMob"),
     screen = windowScreen,
+    sideInsets = windowSideInsets,
     settleMs = 250,
     consent = consentRequest,
   }: NativeAdServiceOptions = {}) {
@@ -94,11 +107,12 @@ export class NativeAdService implements AdService {
     this.#consent = consent;
     this.#available = available;
     this.#screen = screen;
+    this.#sideInsets = sideInsets;
     this.#host = new NativeBannerHost({
       plugin,
       started: () => this.start().then(() => this.#adsPermitted),
       settleMs,
-      loadPlacement: (height) => this.#marks.placementFor(height),
+      slots: this.#marks,
       layers: appLayers,
     });
     this.privacyChoices = new NativePrivacyChoices(() => plugin.showPrivacyOptionsForm());
@@ -161,13 +175,22 @@ export class NativeAdService implements AdService {
     const long = Math.max(screen.width, screen.height);
     const short = Math.min(screen.width, screen.height);
     const screenWidth = orientation === "portrait" ? short : long;
+    const fixed = this.#fixedSize();
     return {
       width: whole,
-      height: anchoredAdaptiveHeight(screenWidth, screenHeightIn(orientation, screen)),
+      height: fixed
+        ? fixed.height
+        : anchoredAdaptiveHeight(screenWidth, screenHeightIn(orientation, screen)),
     };
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    return new NativeBannerAd(options, this.#host);
+    return new NativeBannerAd(options, this.#host, this.#fixedSize()?.name);
+  }
+
+  /** With a system bar at a side of the screen, a fixed size that keeps clear of it. */
+  #fixedSize(): FixedBannerSize | null {
+    const { left, right } = this.#sideInsets();
+    return sideBarClearSize(this.#screen().width, left, right);
   }
 }

@@ -51,11 +51,18 @@ export class NativeBannerAd implements BannerAd {
   reportedHeight: number | null = null;
   readonly adUnitId: string;
   readonly listener: BannerAdListener;
+  /** The plugin's size: adaptive across the whole width, or a fixed one it centres. */
+  readonly pluginSize: BannerAdSize;
   readonly #width: number;
   readonly #estimatedHeight: number;
   readonly #host: NativeBannerHost;
 
-  constructor(options: BannerAdOptions, host: NativeBannerHost) {
+  constructor(
+    options: BannerAdOptions,
+    host: NativeBannerHost,
+    fixedSize?: "LEADERBOARD" | "FULL_BANNER" | "BANNER",
+  ) {
+    this.pluginSize = fixedSize ? BannerAdSize[fixedSize] : BannerAdSize.ADAPTIVE_BANNER;
     this.adUnitId = options.adUnitId;
     this.listener = options.listener;
     this.#width = options.size.width;
@@ -122,14 +129,30 @@ export interface AppLayers {
 
 const noLayers: AppLayers = { anyOpen: () => false, subscribe: () => () => {} };
 
+/** The banner slots of the screens, where a banner is to load: it loads by being shown. */
+export interface LoadSlots {
+  /** Where the slot seen would show a banner of this height, or null while none is seen. */
+  readonly placementFor: (height: number) => BannerPlacement | null;
+  /** Whether any slot exists, seen or not. */
+  readonly any: () => boolean;
+  /** Calls the listener when a slot may have come into view. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+const noSlots: LoadSlots = {
+  placementFor: () => null,
+  any: () => false,
+  subscribe: () => () => {},
+};
+
 export interface NativeBannerHostOptions {
   readonly plugin: AdMobBannerPlugin;
   /** The service's start, with whether ads may be requested; every banner waits for it. */
   readonly started: () => Promise<boolean>;
   /** How long a slot must rest before its banner is shown there. */
   readonly settleMs: number;
-  /** Where an empty slot on screen would show a banner of this height, if one is seen. */
-  readonly loadPlacement?: (height: number) => BannerPlacement | null;
+  /** The slots a banner may load at. */
+  readonly slots?: LoadSlots;
   /** The app's own layers, which no banner may lie over. */
   readonly layers?: AppLayers;
 }
@@ -144,9 +167,9 @@ export class NativeBannerHost {
   readonly #plugin: AdMobBannerPlugin;
   readonly #started: () => Promise<boolean>;
   readonly #settleMs: number;
-  readonly #loadPlacement: (height: number) => BannerPlacement | null;
+  readonly #slots: LoadSlots;
   readonly #layers: AppLayers;
-  #stopFollowingLayers: (() => void) | null = null;
+  #stopFollowing: (() => void) | null = null;
   readonly #live = new Set<NativeBannerAd>();
   /** Placed banners, the most recently placed last. */
   readonly #placed = new Set<NativeBannerAd>();
@@ -160,13 +183,21 @@ export class NativeBannerHost {
     this.#plugin = options.plugin;
     this.#started = options.started;
     this.#settleMs = options.settleMs;
-    this.#loadPlacement = options.loadPlacement ?? (() => null);
+    this.#slots = options.slots ?? noSlots;
     this.#layers = options.layers ?? noLayers;
   }
 
   adopt(ad: NativeBannerAd): void {
     this.#live.add(ad);
-    this.#stopFollowingLayers ??= this.#layers.subscribe(() => void this.#reconcile());
+    if (!this.#stopFollowing) {
+      const follow = () => void this.#reconcile();
+      const layers = this.#layers.subscribe(follow);
+      const slots = this.#slots.subscribe(follow);
+      this.#stopFollowing = () => {
+        layers();
+        slots();
+      };
+    }
   }
 
   /** A banner started loading. */
@@ -177,8 +208,8 @@ export class NativeBannerHost {
   release(ad: NativeBannerAd): Promise<void> {
     this.#live.delete(ad);
     if (this.#live.size === 0) {
-      this.#stopFollowingLayers?.();
-      this.#stopFollowingLayers = null;
+      this.#stopFollowing?.();
+      this.#stopFollowing = null;
     }
     this.#unplace(ad);
     return this.#reconcile();
@@ -210,8 +241,15 @@ export class NativeBannerHost {
   }
 
   #wanted(): Wanted {
+    const actual = this.#actual;
     for (const ad of this.#live) {
-      if (ad.state === "loading") return { kind: "loading", ad };
+      if (ad.state !== "loading") continue;
+      if (actual.kind === "loading" && actual.ad === ad) return { kind: "loading", ad };
+      // A banner no one could see is not requested: it waits for a slot to come into view (the
+      // hymn list's band below the fold, a page still sliding in). Without any slot it loads
+      // out of sight, as it did before there were slots to mark.
+      if (this.#slots.any() && this.#slots.placementFor(ad.size.height) === null) continue;
+      return { kind: "loading", ad };
     }
     const placed = [...this.#placed].reverse();
     for (const ad of placed) {
@@ -306,7 +344,7 @@ export class NativeBannerHost {
     const { position, margin } = at();
     await this.#plugin.showBanner({
       adId: ad.adUnitId,
-      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      adSize: ad.pluginSize,
       position,
       margin,
       isTesting: false,
@@ -318,7 +356,7 @@ export class NativeBannerHost {
     try {
       await this.#showBanner(ad, () => {
         // Loaded where its slot is, the banner is shown there without a second request.
-        const placement = this.#loadPlacement(ad.size.height);
+        const placement = this.#slots.placementFor(ad.size.height);
         if (this.#actual.kind === "loading" && this.#actual.ad === ad) {
           this.#actual = { kind: "loading", ad, placement };
         }

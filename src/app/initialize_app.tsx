@@ -8,6 +8,7 @@ import {
   setPreferredOrientations,
 } from "../platform/orientation";
 import { reminderService, remindersAvailable } from "../platform/reminders";
+import { lightStatusBarIcons } from "../platform/system_bars";
 import { openReminderRoute } from "../screens/dashboard/reminder_route";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
@@ -69,6 +70,8 @@ async function step(work: () => Promise<void>): Promise<void> {
 export async function startupBody(services: StartupServices = platformServices): Promise<void> {
   // The ad service starts in the background; nothing waits for it.
   guard(services.startAds());
+  // White status-bar icons over the blue title bar, in both system themes; nothing waits for it.
+  guard(lightStatusBarIcons());
   // A tap on the media notification is handled by doing nothing.
   setNotificationOpenAction(() => true);
   // A tapped reminder opens its hymn, also when it started the app.

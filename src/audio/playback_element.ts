@@ -350,8 +350,11 @@ export class PlaybackElement {
       if (!audio.seeking) this.#seekAsked = false;
       this.#listener.moved();
     });
-    // Only a repetition played with the loop off ends.
-    on("ended", () => this.#endReached());
+    // Only a repetition played with the loop off ends. A seek asked between the end and this
+    // event has taken the element away from the end: the reader moved on, and that move stands.
+    on("ended", () => {
+      if (audio.ended) this.#endReached();
+    });
     on("ratechange", () => {
       this.#update({ speed: audio.playbackRate });
       this.#listener.moved();

@@ -112,17 +112,20 @@ export function RecitationOptionsSheet({
   );
 }
 
-/** A group of on/off options in the sheet. */
+/** A group of on/off options in the sheet, after the group's other options (`children`). */
 export function OptionSwitches({
   legend,
   switches,
+  children,
 }: {
   legend: string;
   switches: readonly { key: string; label: string; on: boolean; onChange: (on: boolean) => void }[];
+  children?: ReactNode;
 }) {
   return (
     <fieldset className="options-group">
       <legend>{legend}</legend>
+      {children}
       {switches.map((option) => (
         <label key={option.key} className="options-switch">
           <span>{option.label}</span>

@@ -10,6 +10,7 @@ import {
   openedPlayer,
   positionOf,
   press,
+  seekAndSee,
   toneItem,
   toneLength,
   watchAudioElements,
@@ -43,9 +44,8 @@ async function playing(player: RecitationPlayer, atMs?: number): Promise<void> {
 }
 
 async function at(player: RecitationPlayer, ms: number): Promise<void> {
-  player.seek(ms);
+  await seekAndSee(player, ms);
   await expect.poll(() => element().seeking).toBe(false);
-  await expect.poll(() => positionOf(player)).toBe(ms);
 }
 
 describe("the registry", () => {
@@ -425,6 +425,31 @@ describe("a skip to the end", () => {
     await expect.poll(() => player.isPlaying.value).toBe(false);
     await expect.poll(() => positionOf(player)).toBe(0);
     expect(player.repetitions.value).toBe(1);
+  });
+});
+
+describe("a seek asked as the run's last repetition ends", () => {
+  it("stands: the end is not counted and the recitation does not rest at the start", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(1);
+    await playing(player, toneLength - 600);
+    // The reader's seek lands after the element reached its end and before the end's event is
+    // handled, as on a busy phone: a listener of the element's own runs ahead of the player's.
+    let sought = false;
+    element().addEventListener(
+      "ended",
+      () => {
+        sought = true;
+        player.seek(5000);
+      },
+      { capture: true, once: true },
+    );
+    await expect.poll(() => sought, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => element().seeking).toBe(false);
+    await expect.poll(() => positionOf(player)).toBe(5000);
+    expect(player.repetitions.value).toBe(0);
+    player.play();
+    await expect.poll(() => positionOf(player) > 5000).toBe(true);
   });
 });
 

@@ -50,9 +50,22 @@ afterEach(async () => {
   await page.viewport(412, 915);
 });
 
-async function setInsets(insets: { top: number; bottom: number }) {
+interface Insets {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+interface Android {
+  readonly android: string;
+  readonly sdk: number;
+  readonly insets: Insets;
+}
+
+async function setInsets(insets: Insets) {
   await cdp().send("Emulation.setSafeAreaInsetsOverride", {
-    insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+    insets: { left: 0, right: 0, ...insets },
   });
 }
 
@@ -68,7 +81,7 @@ const screens = {
 async function showBanner(
   screenName: keyof typeof screens,
   size: Screen,
-  android: (typeof androids)[number],
+  android: Android,
   { firstConsent = false, answer = true } = {},
 ) {
   await page.viewport(size.width, size.height);
@@ -92,6 +105,8 @@ async function showBanner(
     height: size.height,
     insetTop: android.insets.top,
     insetBottom: android.insets.bottom,
+    insetLeft: android.insets.left ?? 0,
+    insetRight: android.insets.right ?? 0,
     sdk: android.sdk,
   };
   const service = new NativeAdService({
@@ -118,13 +133,14 @@ async function showBanner(
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     closeForm();
   }
+  // In a landscape phone the list's band lies below the fold: its banner is requested once the
+  // list is scrolled to it.
+  view.getByTestId(slot).element().scrollIntoView({ block: "nearest" });
   await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
   // The SDK's adaptive banner spans the screen's width.
   const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
   if (answer) plugin.answerLoaded(bannerHeight);
-  // In a landscape phone the list's band lies below the fold until the list is scrolled to it.
   const slotElement = view.getByTestId(slot).element();
-  slotElement.scrollIntoView({ block: "nearest" });
   return { plugin, bannerHeight, slotElement, view };
 }
 
@@ -261,6 +277,36 @@ describe("the hymn screen's native banner under the recitation options", () => {
         "hideBanner",
         "resumeBanner",
       ]);
+      await view.unmount();
+    },
+  );
+});
+
+describe("the hymn list's native banner in landscape on Android 15, three-button navigation", () => {
+  it.each([
+    { width: 915, height: 412, side: "left" as const },
+    { width: 915, height: 412, side: "right" as const },
+    { width: 800, height: 360, side: "left" as const },
+    { width: 800, height: 360, side: "right" as const },
+  ])(
+    "at $width × $height, the navigation bar on the $side, keeps clear of the bar",
+    async ({ width, height, side }) => {
+      const insets = { top: 24, bottom: 0, [side]: 48 };
+      const { plugin, view } = await showBanner(
+        "the hymn list",
+        { width, height },
+        { android: "15", sdk: 35, insets },
+        { answer: false },
+      );
+      // A fixed size, centred by the plugin: the SDK fills it at that size's height.
+      const fixedHeights: Record<string, number> = { LEADERBOARD: 90, FULL_BANNER: 60, BANNER: 50 };
+      plugin.answerLoaded(fixedHeights[String(plugin.shows()[0]?.adSize)] ?? 0);
+      await vi.waitFor(() => expect(plugin.bannerBox()).not.toBeNull());
+      const box = plugin.bannerBox();
+      expect(box?.left).toBeGreaterThanOrEqual(side === "left" ? 48 : 0);
+      expect((box?.left ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+        side === "right" ? width - 48 : width,
+      );
       await view.unmount();
     },
   );

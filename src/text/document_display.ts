@@ -6,6 +6,7 @@ import { DocumentView } from "./document_view";
 import type { LinkTarget, PageLinks } from "./link_layer";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+import { pageReading } from "./read_along/page_reading";
 import type { ReadAlong } from "./read_along/read_along";
 
 /** The prompt's side of a protected document. */
@@ -162,7 +163,7 @@ async function showPages(
     signal,
   );
   view = column;
-  readAlong?.attach(column, signal);
+  readAlong?.attach(pageReading(column), signal);
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();
   if (signal.aborted) return null;

@@ -141,6 +141,7 @@ const OUTPUTS = [
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
+  "assets/text/sample.json",
 ];
 
 // Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
@@ -194,6 +195,18 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     expect(filesUnder(publicDir)).toEqual(OUTPUTS);
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
+    const text = JSON.parse(readFileSync(join(publicDir, "assets/text/sample.json"), "utf8"));
+    expect(text).toMatchObject({ title: "Sample Hymn", titleDevanagari: "नमूना", generated: false });
+    expect(text.sections).toEqual([
+      expect.objectContaining({ heading: "One", headingDevanagari: "एक", meaning: { en: "One." } }),
+      expect.objectContaining({ heading: "Two", headingDevanagari: "दो", meaning: { en: "Two." } }),
+    ]);
+    expect(text.sections[1].lines[1]).toEqual({
+      text: "Peace to all who listen",
+      transliteration: "peace",
+      lang: "sa",
+      cues: [3],
+    });
     expect(() => build({ check: true })).not.toThrow();
   });
 
@@ -215,6 +228,46 @@ describe("building a hymn", { timeout: 60_000 }, () => {
       writeFileSync(cues, before);
     }
     expect(snapshot(publicDir)).toEqual(shipped);
+  });
+
+  // The shipped PDF as another writer leaves it: without object streams, so that its
+  // dictionaries can be edited in place, a byte for a byte.
+  const rewritten = (edit: (pdf: string) => string) => (file: string) => {
+    run("qpdf", ["--object-streams=disable", "--static-id", file, `${file}.plain`]);
+    const pdf = readFileSync(`${file}.plain`, "latin1");
+    rmSync(`${file}.plain`);
+    const edited = edit(pdf);
+    expect(edited).not.toBe(pdf);
+    writeFileSync(file, edited, "latin1");
+  };
+  it.each<[string, (file: string) => void, RegExp | null]>([
+    [
+      "written by another Chromium, with another producer and file identifier",
+      rewritten((pdf) => pdf.replace(/\/Producer \(Skia\/PDF m\d/, (m) => `${m.slice(0, -1)}9`)),
+      null,
+    ],
+    [
+      "whose link leads elsewhere",
+      rewritten((pdf) =>
+        pdf.replace("/URI (https://example.org/vorozova)", "/URI (https://example.org/vorozovb)"),
+      ),
+      /differs from its sources \(page \d+'s links\)$/,
+    ],
+    [
+      "with a page of another size",
+      rewritten((pdf) => pdf.replace(/\/MediaBox \[ 0 0 420 /, "/MediaBox [ 0 0 421 ")),
+      /differs from its sources \(page \d+'s size, drawing\)$/,
+    ],
+  ])("compares a PDF %s as its reader meets it", (_, change, message) => {
+    const file = join(publicDir, "assets/epub/sample.pdf");
+    const before = readFileSync(file);
+    change(file);
+    try {
+      if (message) expect(() => build({ check: true })).toThrow(message);
+      else expect(() => build({ check: true })).not.toThrow();
+    } finally {
+      writeFileSync(file, before);
+    }
   });
 
   it.each<[string, (file: string) => void, string]>([

@@ -6,6 +6,7 @@ import {
   type Cue,
   type CueFile,
   checkCues,
+  cuesFromAligned,
   cuesFromSpoken,
   cuesFromStarts,
   cuesFromStartsAndAligned,
@@ -297,6 +298,22 @@ describe("cues written by hand as start times", () => {
   });
 });
 
+describe("cues of an aligned recording", () => {
+  it("keeps each line's times, round and confidence, the last ending with the recording", () => {
+    const found = [
+      { line: 0, round: 1, start: 0.5, end: 2, confidence: 0.9 },
+      { line: 1, round: 1, start: 3, end: 4.5, confidence: 0.4 },
+      { line: 0, round: 2, start: 9, end: 10.4, confidence: 1 },
+    ];
+    const lines = [{ text: "Light on the hills" }, { text: "Rivers on  their way" }];
+    expect(cuesFromAligned(found, lines, [2, 3], 10.0574)).toEqual([
+      { start: 0.5, end: 2, round: 1, page: 2, text: "Light on the hills", confidence: 0.9 },
+      { start: 3, end: 4.5, round: 1, page: 3, text: "Rivers on their way", confidence: 0.4 },
+      { start: 9, end: 10.057, round: 2, page: 2, text: "Light on the hills", confidence: 1 },
+    ]);
+  });
+});
+
 describe("cues of a generated recitation", () => {
   it("names each spoken line's page and text, round after round, keeping its times", () => {
     const lines = [{ text: " Light on\tthe hills" }, { text: "Rivers on their way" }];
@@ -339,6 +356,30 @@ describe("the box of each line", () => {
     const [cue] = withBoxes([{ start: 1, end: 2, page: 3, text: "Rivers on their way" }], PAGES);
     // Words at 10 to 105 points of 200 across, on the row 30 to 45 points of 100 down.
     expect(cue?.box).toEqual([0.05, 0.3, 0.525, 0.45]);
+  });
+
+  it("of a line that stands twice on its page is found at either place, and only there", () => {
+    const pages = [page("Om", "Peace", "Om")];
+    const facts = { duration: 12.5, pages };
+    const refrain = (box: number[]) =>
+      cueFile([{ start: 1, end: 2, round: 1, page: 1, box, text: "Om" }]);
+    const [first, , second] = withBoxes(
+      ["Om", "Peace", "Om"].map((text, i) => ({ start: i, end: i + 0.5, page: 1, text })),
+      pages,
+    );
+    expect(() => checkCues(refrain(second?.box ?? []), facts, FILE)).not.toThrow();
+    expect(() => checkCues(refrain(first?.box ?? []), facts, FILE)).not.toThrow();
+    expect(() => checkCues(refrain([0.05, 0.3, 0.1, 0.45]), facts, FILE)).toThrow(
+      /box \[0.05,0.3,0.1,0.45\] is not where the text stands on page 1 \(\[0.05,0.1,0.1,0.25\] or \[0.05,0.5,0.1,0.65\]\)/,
+    );
+  });
+
+  it("is left as given on a page the PDF lacks, for the check to name the page", () => {
+    const given = { start: 1, end: 2, page: 4, box: [0.1, 0.1, 0.2, 0.2], text: "Peace" };
+    expect(withBoxes([given], PAGES)).toEqual([given]);
+    expect(() => checkCues(cueFile(withBoxes([given], PAGES)), FACTS, FILE)).toThrow(
+      /cue 1 \("Peace"\): page 4, but epub\/hymn.pdf has 3 pages/,
+    );
   });
 
   it("takes the next place of a line that stands twice on its page", () => {

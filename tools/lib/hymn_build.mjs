@@ -1,6 +1,6 @@
 // Builds one hymn's shipped files into a folder laid out like public/: its emblem, its PDF, its
-// recitation and the read-along cues that tie the two together. A publisher's own recording, PDF
-// and cues in the hymn's folder take the place of the generated ones.
+// recitation, the read-along cues that tie the two together and the lines as text. A publisher's
+// own recording, PDF and cues in the hymn's folder take the place of the generated ones.
 import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { alignRecording, LOW_CONFIDENCE } from "./alignment.mjs";
@@ -20,6 +20,7 @@ import {
   withBoxes,
   withRounds,
 } from "./cues.mjs";
+import { formatTextFile, hymnText, textPath, validateTextFile } from "./hymn_text.mjs";
 import { drawPageImages } from "./page_images.mjs";
 import { buildNightPdf, buildPdf } from "./pdf.mjs";
 import { checkPdfFile } from "./pdf_safety.mjs";
@@ -161,6 +162,18 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   const aligned = data.cues.filter((c) => c.confidence !== undefined).length;
   const how = aligned ? `, ${aligned} timed by aligning the recording` : "";
   add(cuesPath, `${data.cues.length} lines spoken${how}`);
+
+  // The lines as text, beside the cues they count in: a publisher's own PDF is not described by
+  // the hymn's headings and glosses, so its text is only the lines spoken.
+  const textFilePath = textPath(hymn);
+  const text = hymnText(hymn, data.cues, { fromCues: Boolean(own.pdf), name: shown(cuesPath) });
+  writeFileSync(at(textFilePath), formatTextFile(text));
+  validateTextFile(at(textFilePath), cueFile, shown(textFilePath));
+  const lineCount = text.sections.reduce((n, s) => n + s.lines.length, 0);
+  add(
+    textFilePath,
+    `${text.sections.length} sections, ${lineCount} lines${text.generated ? ", transliteration generated" : ""}`,
+  );
   return {
     files,
     unsure: unsure.length ? { path: cuesPath, lines: unsure } : null,

@@ -12,15 +12,15 @@ import { basename, dirname, join } from "node:path";
 import { ContentError, run, withTempDir } from "./system.mjs";
 
 /** The widths, in pixels, every page is drawn at: a phone's screen at 2×, 2.6× and 3.5×, say. */
-export const PAGE_WIDTHS = [720, 1080, 1440];
+const PAGE_WIDTHS = [720, 1080, 1440];
 /** AVIF quality: text stays sharp-edged; lower blurs the italic transliteration. */
 const QUALITY = 35;
-export const MANIFEST_VERSION = 1;
+const MANIFEST_VERSION = 1;
 
 /** Where the page images of the PDF at `pdfPath` (relative to assets/) are installed, in public/. */
-export const pageImagesFolder = (pdfPath) => `assets/pages/${basename(pdfPath, ".pdf")}`;
+const pageImagesFolder = (pdfPath) => `assets/pages/${basename(pdfPath, ".pdf")}`;
 /** The manifest of the PDF's page images, relative to public/. */
-export const pageManifestPath = (pdfPath) => `${pageImagesFolder(pdfPath)}.json`;
+const pageManifestPath = (pdfPath) => `${pageImagesFolder(pdfPath)}.json`;
 
 let avifChecked = false;
 

@@ -9,4 +9,5 @@ export function differences(
   files: StagedFile[],
   stage: string,
   target: string,
+  compare?: (staged: string, shipped: string, path: string) => string | null,
 ): { path: string; reason: string }[];

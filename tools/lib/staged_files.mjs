@@ -125,14 +125,19 @@ export function unfinishedChange(target) {
   return null;
 }
 
+const sameBytes = (a, b) =>
+  readFileSync(a).equals(readFileSync(b)) ? null : "differs from its sources";
+
 /**
  * The files of `files` whose version in `target` is not the one in `stage`: { path, reason }.
+ * `compare` tells the two apart: null when they are the same, else the reason; by default, when
+ * a byte differs.
  */
-export function differences(files, stage, target) {
+export function differences(files, stage, target, compare = sameBytes) {
   return files.flatMap((file) => {
     const there = join(target, file.path);
     if (!existsSync(there)) return [{ path: file.path, reason: "is missing" }];
-    const same = readFileSync(join(stage, file.path)).equals(readFileSync(there));
-    return same ? [] : [{ path: file.path, reason: "differs from its sources" }];
+    const reason = compare(join(stage, file.path), there, file.path);
+    return reason ? [{ path: file.path, reason }] : [];
   });
 }

@@ -21,7 +21,7 @@ function readAt(fd, length, position) {
  * header declares (null when it does not say) and how many the file holds. Null for a file that
  * is not a WAV file.
  */
-export function wavLayout(file) {
+function wavLayout(file) {
   const fd = openSync(file, "r");
   try {
     const size = fstatSync(fd).size;

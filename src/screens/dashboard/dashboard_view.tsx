@@ -110,7 +110,15 @@ function HymnRow({ hymn, title, today }: { hymn: Hymn; title: string; today: num
           void navigatePushNamed(hymn.routeName);
         }}
       >
-        <img className="list-tile-leading" src={assetUrl(hymn.imageAsset)} alt="" width={50} />
+        {/* Its height kept before the picture arrives, so the rows and the banner band below them
+            do not move as the pictures load (the native banner is shown anew where it moves). */}
+        <img
+          className="list-tile-leading"
+          src={assetUrl(hymn.imageAsset)}
+          alt=""
+          width={50}
+          height={50}
+        />
         <span className="list-tile-title">{title}</span>
         {today > 0 && (
           <span className="list-tile-count">{formatText(practiceToday, { count: today })}</span>

@@ -11,21 +11,25 @@ import { isNative } from "../../platform/detection";
 import type { Named } from "../../shell/custom_logs";
 import { IconButton } from "../../shell/icons/icon_button";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
-import { useTexts } from "../../shell/localization/localizations_scope";
+import { useTextLanguage, useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
+import { LinesView } from "../../text/hymn_lines/lines_view";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
 import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
+import { type ReadingChoices, useReadingChoices } from "./reading_choices";
 import {
   rememberRecitationChoice,
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
 import { ReminderOptions } from "./reminder_options";
+import { TextViewOptions } from "./text_view_options";
 import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
+import { type HymnLines, useHymnLines } from "./use_hymn_lines";
 import { useOptionsSheet } from "./use_options_sheet";
 import { usePracticeCounting } from "./use_practice_counting";
 import { type ReadAlongState, useReadAlong } from "./use_read_along";
@@ -60,16 +64,22 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const texts = LocalizationHandler.of();
   const {
     recitationOptions,
-    reading,
+    reading: readingLabel,
     nightPage: nightPageLabel,
     followAlong,
     screenKeptOn: screenKeptOnLabel,
   } = useTexts();
   const readAlong = useReadAlong(hymn, player);
   const [nightPage, setNightPage] = useRememberedFlag("nightPage");
+  const [reading, chooseReading] = useReadingChoices();
+  const lines = useHymnLines(hymn);
   const screen = useRef<HTMLDivElement>(null);
   const continueOffer = useContinueOffer(hymn, player, screen);
-  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer);
+  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer, {
+    lines,
+    reading,
+    chooseReading,
+  });
   const options = useOptionsSheet();
 
   return (
@@ -111,7 +121,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           atSleepTimer={options.atSleepTimer}
         >
           <OptionSwitches
-            legend={reading}
+            legend={readingLabel}
             switches={[
               { key: "night", label: nightPageLabel, on: nightPage, onChange: setNightPage },
               {
@@ -131,12 +141,19 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
                   ]
                 : []),
             ]}
-          />
+          >
+            {lines.offered && <TextViewOptions choices={reading} onChange={chooseReading} />}
+          </OptionSwitches>
           <ReminderOptions hymn={hymn} />
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (
-        <LineMenu line={readAlong.pressedLine} player={player} onClose={readAlong.closeLineMenu} />
+        <LineMenu
+          line={readAlong.pressedLine}
+          language={hymn.textLanguage}
+          player={player}
+          onClose={readAlong.closeLineMenu}
+        />
       )}
     </div>
   );
@@ -152,10 +169,24 @@ function useTextAreas(
   nightPage: boolean,
   { readAlong, offerCurrentLine }: Pick<ReadAlongState, "readAlong" | "offerCurrentLine">,
   continueOffer: ContinueOffer,
+  {
+    lines,
+    reading,
+    chooseReading,
+  }: {
+    lines: HymnLines;
+    reading: ReadingChoices;
+    chooseReading: (change: Partial<ReadingChoices>) => void;
+  },
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
+  const language = useTextLanguage();
+  const choose = useRef(chooseReading);
+  choose.current = chooseReading;
+  const { transliteration, meaning, size } = reading;
+  const asLines = lines.loader !== null && reading.textView === "lines";
   return useMemo(() => {
-    const pdf = (
+    const page = (
       <PdfWidget
         assetPath={hymn.pdfAsset}
         nightPage={nightPage}
@@ -163,6 +194,20 @@ function useTextAreas(
         textLanguage={hymn.textLanguage}
       />
     );
+    const pdf =
+      asLines && lines.loader ? (
+        <LinesView
+          loader={lines.loader}
+          readAlong={readAlong}
+          shown={{ transliteration, meaning, size }}
+          onSize={(next) => choose.current({ size: next })}
+          language={language}
+          label={hymnText}
+          fallback={page}
+        />
+      ) : (
+        page
+      );
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
@@ -180,7 +225,20 @@ function useTextAreas(
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText, nightPage, readAlong, offerCurrentLine, continueOffer]);
+  }, [
+    hymn,
+    hymnText,
+    nightPage,
+    readAlong,
+    offerCurrentLine,
+    continueOffer,
+    asLines,
+    lines.loader,
+    transliteration,
+    meaning,
+    size,
+    language,
+  ]);
 }
 
 function panel(player: RecitationPlayer, openSleepTimer: () => void) {

@@ -56,6 +56,17 @@ export const textsEn = {
   wholeHymn: "Back to the whole hymn",
   lineRepetitionsOf: "Line {count} of {target}",
 
+  // How the hymn's text is shown, and the line's copy.
+  textView: "Text view",
+  pageView: "Page",
+  linesView: "Lines",
+  transliteration: "Transliteration",
+  meaning: "Meaning",
+  textSize: "Text size",
+  textSizeValue: "{size} %",
+  copyLine: "Copy line",
+  lineCopied: "Line copied",
+
   // The hymn list's language choice.
   language: "Language",
 

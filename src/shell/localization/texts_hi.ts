@@ -51,6 +51,17 @@ export const textsHi: Texts = {
   wholeHymn: "पूरे स्तोत्र पर लौटें",
   lineRepetitionsOf: "पंक्ति: {target} में से {count}",
 
+  // पाठ कैसे दिखे, और पंक्ति की प्रति।
+  textView: "पाठ का रूप",
+  pageView: "पृष्ठ",
+  linesView: "पंक्तियाँ",
+  transliteration: "लिप्यंतरण",
+  meaning: "अर्थ",
+  textSize: "अक्षरों का आकार",
+  textSizeValue: "{size} %",
+  copyLine: "पंक्ति कॉपी करें",
+  lineCopied: "पंक्ति कॉपी हो गई",
+
   language: "भाषा",
 
   // The text view's dialogs stay in English, as in every language.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeSurface } from "./fake_surface.testkit";
+import { pageReading } from "./page_reading";
 import { ReadAlong } from "./read_along";
 
 // The shipped cues of this recitation: five lines on pages 3 to 5, spoken in four rounds.
@@ -10,7 +11,7 @@ async function attached(seek: (seconds: number) => void = () => {}) {
   const readAlong = new ReadAlong(audioAsset, seek);
   const surface = new FakeSurface(6);
   const controller = new AbortController();
-  readAlong.attach(surface, controller.signal);
+  readAlong.attach(pageReading(surface), controller.signal);
   surface.drawFirstPage();
   await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
   return { readAlong, surface, controller };
@@ -26,7 +27,7 @@ describe("loading the cues", () => {
     const fetches = vi.spyOn(window, "fetch");
     const readAlong = new ReadAlong(audioAsset, () => {});
     const surface = new FakeSurface(6);
-    readAlong.attach(surface, new AbortController().signal);
+    readAlong.attach(pageReading(surface), new AbortController().signal);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fetches).not.toHaveBeenCalled();
 
@@ -53,7 +54,7 @@ describe("loading the cues", () => {
     const error = vi.spyOn(console, "error");
     const readAlong = new ReadAlong(audioAsset, () => {});
     const surface = new FakeSurface(6);
-    readAlong.attach(surface, new AbortController().signal);
+    readAlong.attach(pageReading(surface), new AbortController().signal);
     surface.drawFirstPage();
     await vi.waitFor(() => expect(window.fetch).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -122,7 +123,7 @@ function servedInPieces(bytes: number, { declareLength }: { declareLength: boole
 
 async function firstPageShown(readAlong: ReadAlong, signal = new AbortController().signal) {
   const surface = new FakeSurface(6);
-  readAlong.attach(surface, signal);
+  readAlong.attach(pageReading(surface), signal);
   surface.drawFirstPage();
   await surface.firstPageDrawn();
   return surface;
@@ -210,7 +211,7 @@ describe("the band", () => {
     expect(surface.bandPage()).toBeNull();
 
     const next = new FakeSurface(6);
-    readAlong.attach(next, new AbortController().signal);
+    readAlong.attach(pageReading(next), new AbortController().signal);
     next.drawFirstPage();
     await vi.waitUntil(() => next.bandPage() === 3, { timeout: 5000 });
   });

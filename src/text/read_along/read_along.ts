@@ -1,9 +1,9 @@
 import { cuesAssetOf } from "../../catalogue/cue_files";
 import { assetUrl } from "../../platform/asset_url";
 import { reportError } from "../../shell/error_boundary";
-import { type Cue, type CueBox, cueIndexAt, parseCues, writtenLines } from "./cues";
-import { readLimited } from "./read_limited";
-import type { ReadingSurface } from "./reading_surface";
+import { fetchAssetJson } from "./asset_json";
+import { type Cue, cueIndexAt, parseCues } from "./cues";
+import type { PressPoint, ReadingSurface } from "./reading_surface";
 import "./read_along.css";
 
 /** How long following waits after the user has scrolled or zoomed by hand. */
@@ -14,11 +14,6 @@ const handHoldMilliseconds = 4000;
  * runaway one must not fill the memory of the screen that parses it.
  */
 const maxCueFileBytes = 1024 * 1024;
-
-const percent = (fraction: number) => `${fraction * 100}%`;
-
-const boxHolds = (box: CueBox | null, x: number, y: number) =>
-  box !== null && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 
 /** A line the user pressed: which cue it is and when it is spoken. */
 export interface PressedLine {
@@ -105,8 +100,14 @@ export class ReadAlong {
 
   /** Scrolls the line being recited into view once, following or not. */
   revealCurrentLine(): void {
-    const cue = this.#current === null ? undefined : this.#cues?.[this.#current];
-    if (cue?.box) this.#surface?.reveal(cue.page, cue.box);
+    const index = this.#current;
+    const cue = index === null ? undefined : this.#cues?.[index];
+    if (index !== null && cue) this.#surface?.reveal(index, cue);
+  }
+
+  /** The loaded cues, or null before they are (or without a usable file). */
+  get cues(): readonly Cue[] | null {
+    return this.#cues;
   }
 
   /**
@@ -133,7 +134,7 @@ export class ReadAlong {
       if (signal.aborted) return;
       await this.#load(signal);
       if (signal.aborted) return;
-      if (this.#cues) surface.showLines(writtenLines(this.#cues));
+      if (this.#cues) surface.showCues(this.#cues);
       this.#update(true);
     });
   }
@@ -177,20 +178,15 @@ export class ReadAlong {
     this.#current = index;
     this.#clearMark();
     const cue = index === null ? undefined : cues?.[index];
-    const page = cue?.box ? this.#surface?.pageElement(cue.page) : null;
-    if (!cue?.box || !page) return;
     const band = this.#band;
-    band.style.left = percent(cue.box.left);
-    band.style.top = percent(cue.box.top);
-    band.style.width = percent(cue.box.right - cue.box.left);
-    band.style.height = percent(cue.box.bottom - cue.box.top);
-    page.append(band);
+    const marked = index === null || !cue ? null : this.#surface?.mark(index, cue, band);
+    if (!marked) return;
     // Observed afresh: a band put out of view after being off the page crosses no threshold, and
     // would be reported never.
     this.#bandInView.unobserve(band);
     this.#bandInView.observe(band);
     // Screen readers find the line marked when they reach it; nothing is announced.
-    const line = this.#surface?.lineElement(cue.page, cue.box);
+    const line = marked.line;
     line?.setAttribute("aria-current", "true");
     this.#unmark = () => line?.removeAttribute("aria-current");
     this.#reveal();
@@ -211,8 +207,7 @@ export class ReadAlong {
 
   #reveal(): void {
     if (!this.#following || this.#holdTimer !== undefined) return;
-    const cue = this.#current === null ? undefined : this.#cues?.[this.#current];
-    if (cue?.box) this.#surface?.reveal(cue.page, cue.box);
+    this.revealCurrentLine();
   }
 
   #holdFollowing(): void {
@@ -225,33 +220,27 @@ export class ReadAlong {
   }
 
   #tapped(surface: ReadingSurface, clientX: number, clientY: number): void {
-    const index = this.#lineAt(surface, clientX, clientY);
-    const cue = index === undefined ? undefined : this.#cues?.[index];
+    const cues = this.#cues;
+    const hits = cues ? surface.cuesAt({ clientX, clientY }, cues) : null;
+    const index = cues && hits ? this.#inThisRound(cues, hits) : undefined;
+    const cue = index === undefined ? undefined : cues?.[index];
     if (cue) this.#seek(cue.start);
   }
 
-  /** From the keyboard the line is the one being recited, or the first one before any is. */
-  #longPressed(surface: ReadingSurface, at: { clientX: number; clientY: number } | null): boolean {
+  /**
+   * A press that names no line (the keyboard on the pages) is for the one being recited, or the
+   * first one before any is.
+   */
+  #longPressed(surface: ReadingSurface, at: PressPoint): boolean {
     const cues = this.#cues;
     if (!cues || this.#pressListeners.size === 0) return false;
-    const index = at ? this.#lineAt(surface, at.clientX, at.clientY) : (this.#current ?? 0);
+    const hits = surface.cuesAt(at, cues);
+    const index = hits ? this.#inThisRound(cues, hits) : (this.#current ?? 0);
     const cue = index === undefined ? undefined : cues[index];
     if (index === undefined || !cue) return false;
     const line: PressedLine = { index, start: cue.start, end: cue.end, text: cue.text };
     for (const listener of [...this.#pressListeners]) listener(line);
     return true;
-  }
-
-  /** The cue of the line under a point of the screen, in the round being recited. */
-  #lineAt(surface: ReadingSurface, clientX: number, clientY: number): number | undefined {
-    const cues = this.#cues;
-    const point = surface.pointAt(clientX, clientY);
-    if (!cues || !point) return undefined;
-    const hits: number[] = [];
-    cues.forEach((cue, index) => {
-      if (cue.page === point.pageNumber && boxHolds(cue.box, point.x, point.y)) hits.push(index);
-    });
-    return this.#inThisRound(cues, hits);
   }
 
   /**
@@ -274,22 +263,5 @@ export class ReadAlong {
  * fault), "damaged" for a file that is there but cannot be used, "aborted" when the signal ended
  * the fetch.
  */
-async function fetchCues(
-  url: string,
-  signal: AbortSignal,
-): Promise<readonly Cue[] | null | "damaged" | "aborted"> {
-  try {
-    const response = await fetch(url, { signal });
-    // A server may answer a missing file with its start page.
-    if (!response.ok || !response.headers.get("content-type")?.includes("json")) {
-      void response.body?.cancel().catch(() => {});
-      return null;
-    }
-    const text = await readLimited(response, maxCueFileBytes);
-    if (text === null) return "damaged";
-    return parseCues(JSON.parse(text)) ?? "damaged";
-  } catch (error) {
-    if (signal.aborted) return "aborted";
-    return error instanceof SyntaxError ? "damaged" : null;
-  }
-}
+const fetchCues = (url: string, signal: AbortSignal) =>
+  fetchAssetJson(url, signal, maxCueFileBytes, parseCues);

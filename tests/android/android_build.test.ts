@@ -35,10 +35,12 @@ describe("the plugins of the Android build", () => {
         encoding: "utf8",
       },
     );
-    expect(users.trim().split("\n")).toEqual([
-      "src/platform/reminders/fake_local_notifications.testkit.ts",
-      "src/platform/reminders/native.ts",
-    ]);
+    // The app's own code reaches the plugin through the reminders' native adapter alone.
+    const production = users
+      .trim()
+      .split("\n")
+      .filter((path) => !/\.(test|browser\.test|testkit)\.tsx?$/.test(path));
+    expect(production).toEqual(["src/platform/reminders/native.ts"]);
   });
 });
 

@@ -44,6 +44,7 @@ export function DashboardView() {
       actions={
         <>
           <IconButton
+            className="practice-entry"
             icon="bar_chart"
             label={practice}
             onClick={() => {

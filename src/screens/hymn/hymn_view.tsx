@@ -27,6 +27,7 @@ import {
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { ReminderOptions } from "./reminder_options";
 import { TextViewOptions } from "./text_view_options";
 import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
 import { type HymnLines, useHymnLines } from "./use_hymn_lines";
@@ -145,6 +146,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           >
             {lines.offered && <TextViewOptions choices={reading} onChange={chooseReading} />}
           </OptionSwitches>
+          <ReminderOptions hymn={hymn} />
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (

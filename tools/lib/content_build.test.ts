@@ -141,11 +141,13 @@ const OUTPUTS = [
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
+  "assets/pages/sample.json",
   "assets/text/sample.json",
 ];
 
-// Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
-describe("building a hymn", { timeout: 60_000 }, () => {
+// Each build prints a PDF with Chromium, draws its pages' pictures and encodes an MP3: well under a
+// minute alone, several on a machine shared with other work, so the bound is generous.
+describe("building a hymn", { timeout: 300_000 }, () => {
   const content = join(dir, "content");
   const folder = join(content, "sample");
   const publicDir = join(dir, "public");
@@ -194,7 +196,8 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     build();
     const files = filesUnder(publicDir);
     const pages = (file: string) => file.startsWith("assets/pages/");
-    expect(files.filter((file) => !pages(file))).toEqual(OUTPUTS);
+    const pictures = (file: string) => file.startsWith("assets/pages/sample/");
+    expect(files.filter((file) => !pictures(file))).toEqual(OUTPUTS);
     // Every page at three widths, by day and by night, each listed with its size.
     const manifest = JSON.parse(readFileSync(join(publicDir, "assets/pages/sample.json"), "utf8"));
     const pdfPages = Number(
@@ -329,7 +332,7 @@ describe("building a hymn", { timeout: 60_000 }, () => {
   });
 });
 
-describe("building a hymn from a publisher's recording alone", { timeout: 60_000 }, () => {
+describe("building a hymn from a publisher's recording alone", { timeout: 300_000 }, () => {
   const content = join(dir, "aligned-content");
   const publicDir = join(dir, "aligned-public");
   const TEXTS = ["ॐ श्री गणेशाय नमः", "शुक्लाम्बरधरं विष्णुं शशिवर्णं चतुर्भुजम्", "ॐ नमो भगवते वासुदेवाय"];

@@ -141,11 +141,13 @@ const OUTPUTS = [
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
+  "assets/pages/sample.json",
   "assets/text/sample.json",
 ];
 
-// Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
-describe("building a hymn", { timeout: 60_000 }, () => {
+// Each build prints a PDF with Chromium, draws its pages' pictures and encodes an MP3: well under a
+// minute alone, several on a machine shared with other work, so the bound is generous.
+describe("building a hymn", { timeout: 300_000 }, () => {
   const content = join(dir, "content");
   const folder = join(content, "sample");
   const publicDir = join(dir, "public");
@@ -194,7 +196,8 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     build();
     const files = filesUnder(publicDir);
     const pages = (file: string) => file.startsWith("assets/pages/");
-    expect(files.filter((file) => !pages(file))).toEqual(OUTPUTS);
+    const pictures = (file: string) => file.startsWith("assets/pages/sample/");
+    expect(files.filter((file) => !pictures(file))).toEqual(OUTPUTS);
     // Every page at three widths, by day and by night, each listed with its size.
     const manifest = JSON.parse(readFileSync(join(publicDir, "assets/pages/sample.json"), "utf8"));
     const pdfPages = Number(
@@ -329,7 +332,7 @@ describe("building a hymn", { timeout: 60_000 }, () => {
   });
 });
 
-describe("building a hymn from a publisher's recording alone", { timeout: 60_000 }, () => {
+describe("building a hymn from a publisher's recording alone", { timeout: 300_000 }, () => {
   const content = join(dir, "aligned-content");
   const publicDir = join(dir, "aligned-public");
   const TEXTS = ["ॐ श्री गणेशाय नमः", "शुक्लाम्बरधरं विष्णुं शशिवर्णं चतुर्भुजम्", "ॐ नमो भगवते वासुदेवाय"];
@@ -394,7 +397,7 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
     for (const i of [0, 1, 3, 4, 5]) expect(cues[i]).toHaveProperty("confidence");
   });
 
-  it("fails the check on lines found with low confidence until the publisher accepts them", () => {
+  it("fails the check on lines found out of turn until the publisher accepts them", () => {
     writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
     recite([0, 2, 1]);
     lines.length = 0;
@@ -403,12 +406,10 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
       /warning: aligned-public\/assets\/cues\/sample.json: \d+ lines? of the recording found with low confidence/,
     );
     expect(() => build(true)).toThrow(
-      /\n {2}line 2, round 1: low confidence \([\d.]+\), [\d.]+–[\d.]+ s/,
+      /\n {2}line 2, round 1: said out of turn, at [\d.]+–[\d.]+ s, after a line that follows it/,
     );
 
-    const unsure = [...lines.join("\n").matchAll(/(line \d+, round \d+): low confidence/g)].map(
-      (m) => m[1],
-    );
+    const unsure = [...lines.join("\n").matchAll(/\n +(line \d+, round \d+): /g)].map((m) => m[1]);
     writeFiles(content, {
       "sample/hymn.json": JSON.stringify(hymn({ alignment: { accept: unsure } })),
     });

@@ -69,6 +69,26 @@ function startRepair(): Plugin {
   };
 }
 
+/**
+ * Builds src/night_start.ts as a script of its own in the page's head, where it runs before the
+ * first paint: a classic script of the app's own, as the content security policy allows, rather
+ * than an inline one. Only the build: the development server starts by day and follows the
+ * stored choice once the app has read it.
+ */
+function nightStart(): Plugin {
+  const fileName = "night_start.js";
+  return {
+    name: "night-start",
+    apply: "build",
+    buildStart() {
+      this.emitFile({ type: "chunk", id: "/src/night_start.ts", fileName });
+    },
+    transformIndexHtml: () => [
+      { tag: "script", attrs: { src: `./${fileName}` }, injectTo: "head" },
+    ],
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
   base: "./",
@@ -76,6 +96,7 @@ export default defineConfig({
     react(),
     securityPolicy(),
     startRepair(),
+    nightStart(),
     chunkUrl(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.

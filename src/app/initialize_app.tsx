@@ -7,6 +7,7 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
+import { showStoredNightMode } from "../screens/hymn/remembered_choices";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
 import { RestartWidget } from "./restart_widget";
@@ -25,12 +26,15 @@ export interface StartupServices {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   /** Mounts the root in the language of the code given. */
   mountRoot(languageCode: string): void;
+  /** Shows the app by night or by day as the stored choice says, once it has been read. */
+  showStoredNightMode?(): Promise<void>;
 }
 
 const platformServices: StartupServices = {
   state: vadadavoDingleton,
   startAds,
   setPreferredOrientations,
+  showStoredNightMode,
   mountRoot(languageCode) {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
@@ -67,6 +71,9 @@ async function step(work: () => Promise<void>): Promise<void> {
 export async function startupBody(services: StartupServices = platformServices): Promise<void> {
   // The ad service starts in the background; nothing waits for it.
   guard(services.startAds());
+  // Read beside the rest: the page's first script has already drawn the stored choice where it
+  // can, and the native store, when it answers, confirms or mends it.
+  if (services.showStoredNightMode) guard(services.showStoredNightMode());
   // A tap on the media notification is handled by doing nothing.
   setNotificationOpenAction(() => true);
   await step(() => initSingleton(services.state));

@@ -20,6 +20,7 @@ import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
 import {
   rememberRecitationChoice,
+  useNightPage,
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
@@ -61,7 +62,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
     screenKeptOn: screenKeptOnLabel,
   } = useTexts();
   const readAlong = useReadAlong(hymn, player);
-  const [nightPage, setNightPage] = useRememberedFlag("nightPage");
+  const [nightPage, setNightPage] = useNightPage();
   const textAreas = useTextAreas(hymn, nightPage, readAlong);
   const options = useOptionsSheet();
 

@@ -8,7 +8,7 @@ import { findText, makePage } from "./pdf_text.mjs";
 import { checkSchema, compileSchema } from "./schema.mjs";
 import { ContentError } from "./system.mjs";
 
-export const BLOCKS_VERSION = 1;
+const BLOCKS_VERSION = 1;
 const validate = compileSchema(
   fileURLToPath(new URL("../content/blocks.schema.json", import.meta.url)),
 );

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { formatBlockFile, placeBlocks, validateBlockFile } from "./blocks.mjs";
+import { formatBlockFile, type PrintedBlock, placeBlocks, validateBlockFile } from "./blocks.mjs";
 import { makePage } from "./pdf_text.mjs";
 
 // A 200 by 100 point page; each row's words in the order given, 5 points a letter.
@@ -18,7 +18,12 @@ function page(...rows: string[][]) {
   return makePage(200, 100, words);
 }
 
-const block = (text: string, from = 1, role = "paragraph") => ({ text, lang: "en", role, from });
+const block = (text: string, from = 1): PrintedBlock => ({
+  text,
+  lang: "en",
+  role: "paragraph",
+  from,
+});
 
 describe("placing the printed blocks", () => {
   it("finds each block after the one before, capitals and all, on its own page or later", () => {

@@ -33,7 +33,7 @@ const shown = (path) => `public/${path}`;
 export const cuePath = (hymn) => `assets/cues/${basename(hymn.outputs.audio, ".mp3")}.json`;
 
 /** Where the printed blocks of a hymn's generated PDF are installed, relative to public/. */
-export const blocksPath = (hymn) => `assets/blocks/${basename(hymn.outputs.audio, ".mp3")}.json`;
+const blocksPath = (hymn) => `assets/blocks/${basename(hymn.outputs.audio, ".mp3")}.json`;
 
 /**
  * Builds `hymn` into `stage`. Returns its files ({ path relative to public/, detail, size }), the

@@ -240,7 +240,7 @@ export function typesetPdf(htmlText, outFile, creator) {
  * from on (the page where the search for it starts). Follows hymnHtml: a block changed there is
  * changed here.
  */
-export function printedBlocks(hymn, settings, sectionPages, pageCount) {
+function printedBlocks(hymn, settings, sectionPages, pageCount) {
   const hymnLanguage = hymn.language ?? "sa";
   const en = (text, role, from, level) => ({ text, lang: "en", role, from, level });
   const dev = (text, role, from, level) => ({ text, lang: hymnLanguage, role, from, level });

@@ -17,14 +17,20 @@ const packageInfo = {
   installerStore: null,
 };
 
-// The recitations' cue files as the content tool left them, so that the app asks only for those
-// it has: a publisher who adds one rebuilds, and the app uses it.
-const cuesFolder = new URL("./public/assets/cues/", import.meta.url);
-const cueFiles = existsSync(cuesFolder)
-  ? readdirSync(cuesFolder)
-      .filter((name) => name.endsWith(".json"))
-      .sort()
-  : [];
+/** The JSON files of a folder of public/assets/, sorted; none when there is no such folder. */
+function jsonFilesOf(folder: string): string[] {
+  const url = new URL(`./public/assets/${folder}/`, import.meta.url);
+  return existsSync(url)
+    ? readdirSync(url)
+        .filter((name) => name.endsWith(".json"))
+        .sort()
+    : [];
+}
+
+// The recitations' cue files and the texts' printed blocks as the content tool left them, so
+// that the app asks only for those it has: a publisher who adds one rebuilds, and the app uses it.
+const cueFiles = jsonFilesOf("cues");
+const blockFiles = jsonFilesOf("blocks");
 
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
@@ -120,6 +126,7 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __BLOCK_FILES__: JSON.stringify(blockFiles),
   },
   build: {
     // The Android System WebView of the last two years.

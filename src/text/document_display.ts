@@ -1,11 +1,13 @@
 // Everything that drives the PDF engine; the text view loads this module when it is first shown,
 // unless the hymn list did before, and the engine's own code with the first document.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { reportError } from "../shell/error_boundary";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import type { LinkTarget, PageLinks } from "./link_layer";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+import { fetchBlocks } from "./printed_blocks";
 import type { ReadAlong } from "./read_along/read_along";
 
 /** The prompt's side of a protected document. */
@@ -51,6 +53,7 @@ export async function displayDocument(
   labels: PageLabels,
   readAlong?: ReadAlong,
   language: string | null = null,
+  blocksUrl: string | null = null,
 ): Promise<void> {
   if (signal.aborted) return;
   // Pages put in place before a failure are taken away again: the text area is left empty.
@@ -79,6 +82,7 @@ export async function displayDocument(
       labels,
       readAlong,
       language,
+      blocksUrl,
     );
     if (signal.aborted) return;
     events.shown(title);
@@ -102,6 +106,7 @@ async function showPages(
   labels: PageLabels,
   readAlong: ReadAlong | undefined,
   language: string | null,
+  blocksUrl: string | null,
 ): Promise<string | null> {
   const first = await pdf.getPage(1);
   if (signal.aborted) return null;
@@ -133,6 +138,7 @@ async function showPages(
   );
   view = column;
   readAlong?.attach(column, signal);
+  if (blocksUrl) showPrintedBlocks(column, blocksUrl, signal);
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();
   if (signal.aborted) return null;
@@ -162,4 +168,28 @@ async function metadataOf(
   } catch {
     return { title: null, language: null };
   }
+}
+
+/** The block files found damaged in this run, each reported once. */
+const reportedDamaged = new Set<string>();
+
+/**
+ * Lays the blocks the text was printed with over its pages, once its first page has drawn: the
+ * file must never delay it, and its fetch ends with the view. Without a usable file the pages
+ * read as the engine reads them.
+ */
+function showPrintedBlocks(column: DocumentView, url: string, signal: AbortSignal): void {
+  void column.firstPageDrawn().then(async () => {
+    if (signal.aborted) return;
+    const blocks = await fetchBlocks(url, signal);
+    if (signal.aborted || blocks === "aborted" || blocks === null) return;
+    if (blocks === "damaged") {
+      if (!reportedDamaged.has(url)) {
+        reportedDamaged.add(url);
+        reportError(`Ignoring the unreadable block file ${url}`, { severity: "warning" });
+      }
+      return;
+    }
+    column.showBlocks(blocks);
+  });
 }

@@ -12,6 +12,7 @@ import {
   renderScale,
 } from "./page_layout";
 import { type PageLabels, PageView } from "./page_view";
+import { type PrintedBlock, writtenOnPage } from "./printed_blocks";
 import type { CueBox } from "./read_along/cues";
 import type { PagePoint, ReadingSurface } from "./read_along/reading_surface";
 import { isInText } from "./text_layer";
@@ -70,6 +71,9 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   #sizesChanged = false;
   /** Ends the column's taking shape, which the pages' text waits for. */
   readonly #shaping: () => void;
+  /** The lines the recitation's cues place, and the blocks the text was printed with. */
+  #recited: readonly WrittenLine[] = [];
+  #printed: readonly PrintedBlock[] = [];
 
   constructor(viewport: HTMLElement, content: HTMLElement, made: ColumnPages, signal: AbortSignal) {
     this.#viewport = viewport;
@@ -159,8 +163,20 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   }
 
   showLines(lines: readonly WrittenLine[]): void {
+    this.#recited = lines;
+    this.#layWritten();
+  }
+
+  /** Shows every block the text was printed with as written, over its page, beside the lines. */
+  showBlocks(blocks: readonly PrintedBlock[]): void {
+    this.#printed = blocks;
+    this.#layWritten();
+  }
+
+  #layWritten(): void {
     this.#pages.forEach((page, index) => {
-      const own = lines.filter((line) => line.page === index + 1);
+      const onPage = (line: WrittenLine) => line.page === index + 1;
+      const own = writtenOnPage(this.#recited.filter(onPage), this.#printed.filter(onPage));
       if (own.length > 0) page.showLines(own);
     });
   }

@@ -34,11 +34,14 @@ export function PdfWidget({
   nightPage = false,
   readAlong,
   textLanguage,
+  blocksPath,
 }: {
   assetPath: string;
   nightPage?: boolean;
   readAlong?: ReadAlong;
   textLanguage?: string;
+  /** The blocks the text was printed with (an app asset), laid over its pages as written. */
+  blocksPath?: string | null;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -81,13 +84,14 @@ export function PdfWidget({
           labels,
           readAlong,
           textLanguage ?? null,
+          blocksPath ? assetUrl(blocksPath) : null,
         ),
       )
       .catch(() => {
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath, labels, readAlong, textLanguage]);
+  }, [assetPath, labels, readAlong, textLanguage, blocksPath]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();

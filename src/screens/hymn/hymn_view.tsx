@@ -6,6 +6,7 @@ import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_o
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { RepetitionCount } from "../../audio/repetition_count";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
+import { blocksAssetOf } from "../../catalogue/cue_files";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
 import { isNative } from "../../platform/detection";
 import type { Named } from "../../shell/custom_logs";
@@ -146,6 +147,7 @@ function useTextAreas(
         nightPage={nightPage}
         readAlong={readAlong}
         textLanguage={hymn.textLanguage}
+        blocksPath={blocksAssetOf(hymn.audioAsset)}
       />
     );
     const area = (fit: "tight" | "loose", child: ReactElement) => (

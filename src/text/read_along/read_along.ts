@@ -2,7 +2,7 @@ import { cuesAssetOf } from "../../catalogue/cue_files";
 import { assetUrl } from "../../platform/asset_url";
 import { reportError } from "../../shell/error_boundary";
 import { type Cue, type CueBox, cueIndexAt, parseCues, writtenLines } from "./cues";
-import { readLimited } from "./read_limited";
+import { fetchJsonFile } from "./read_limited";
 import type { ReadingSurface } from "./reading_surface";
 import "./read_along.css";
 
@@ -286,22 +286,9 @@ export class ReadAlong {
  * fault), "damaged" for a file that is there but cannot be used, "aborted" when the signal ended
  * the fetch.
  */
-async function fetchCues(
+function fetchCues(
   url: string,
   signal: AbortSignal,
 ): Promise<readonly Cue[] | null | "damaged" | "aborted"> {
-  try {
-    const response = await fetch(url, { signal });
-    // A server may answer a missing file with its start page.
-    if (!response.ok || !response.headers.get("content-type")?.includes("json")) {
-      void response.body?.cancel().catch(() => {});
-      return null;
-    }
-    const text = await readLimited(response, maxCueFileBytes);
-    if (text === null) return "damaged";
-    return parseCues(JSON.parse(text)) ?? "damaged";
-  } catch (error) {
-    if (signal.aborted) return "aborted";
-    return error instanceof SyntaxError ? "damaged" : null;
-  }
+  return fetchJsonFile(url, signal, maxCueFileBytes, parseCues);
 }

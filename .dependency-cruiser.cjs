@@ -3,7 +3,7 @@
 const layers = {
   app: "^src/app/",
   screens: "^src/screens/",
-  features: "^src/(audio|text|ads)/",
+  features: "^src/(audio|text|ads|practice)/",
   catalogue: "^src/catalogue/",
   kit: "^src/(shell|navigation)/",
   platform: "^src/platform/",
@@ -33,8 +33,8 @@ module.exports = {
       name: "features-apart",
       severity: "error",
       comment: "A feature does not import another feature",
-      from: { path: "^src/(audio|text|ads)/" },
-      to: { path: "^src/(audio|text|ads)/", pathNot: "^src/$1/" },
+      from: { path: "^src/(audio|text|ads|practice)/" },
+      to: { path: "^src/(audio|text|ads|practice)/", pathNot: "^src/$1/" },
     },
     upward(
       "catalogue-above-features",

@@ -1,10 +1,12 @@
 import { existsSync, readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { chunkUrl } from "./tools/chunk_url.ts";
 import { contentSecurityPolicy } from "./tools/content_security_policy.ts";
+import { unfinishedChange } from "./tools/lib/staged_files.mjs";
 import { minChromeVersion } from "./tools/web_target.ts";
 
 // The web build has no platform service that reports the package, so its record is made here.
@@ -17,20 +19,37 @@ const packageInfo = {
   installerStore: null,
 };
 
-/** The JSON files of a folder of public/assets/, sorted; none when there is no such folder. */
-function jsonFilesOf(folder: string): string[] {
-  const url = new URL(`./public/assets/${folder}/`, import.meta.url);
-  return existsSync(url)
-    ? readdirSync(url)
+// The recitations' cue files as the content tool left them, so that the app asks only for those
+// it has: a publisher who adds one rebuilds, and the app uses it.
+const jsonFilesOf = (folder: URL) =>
+  existsSync(folder)
+    ? readdirSync(folder)
         .filter((name) => name.endsWith(".json"))
         .sort()
     : [];
-}
+const cueFiles = jsonFilesOf(new URL("./public/assets/cues/", import.meta.url));
+// The hymns' text files and the printed blocks of their PDFs, likewise.
+const textFiles = jsonFilesOf(new URL("./public/assets/text/", import.meta.url));
+const blockFiles = jsonFilesOf(new URL("./public/assets/blocks/", import.meta.url));
 
-// The recitations' cue files and the texts' printed blocks as the content tool left them, so
-// that the app asks only for those it has: a publisher who adds one rebuilds, and the app uses it.
-const cueFiles = jsonFilesOf("cues");
-const blockFiles = jsonFilesOf("blocks");
+// The manifests of the texts' page images, as the content tool left them: a text without one is
+// drawn by the PDF engine alone, and asks for nothing more.
+const pageImageFiles = jsonFilesOf(new URL("./public/assets/pages/", import.meta.url));
+
+/**
+ * Refuses to build from public/ while the content tool is half way through replacing a hymn's
+ * files (killed between two renames, say): the build would ship a new text beside old cues.
+ */
+function contentComplete(): Plugin {
+  return {
+    name: "content-complete",
+    apply: "build",
+    buildStart() {
+      const unfinished = unfinishedChange(fileURLToPath(new URL("./public/", import.meta.url)));
+      if (unfinished) this.error(`public/: ${unfinished}`);
+    },
+  };
+}
 
 /**
  * Puts the content security policy first in the built page's head. Only the build: the
@@ -100,6 +119,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    contentComplete(),
     securityPolicy(),
     startRepair(),
     nightStart(),
@@ -126,7 +146,9 @@ export default defineConfig({
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
+    __TEXT_FILES__: JSON.stringify(textFiles),
     __BLOCK_FILES__: JSON.stringify(blockFiles),
+    __PAGE_IMAGE_FILES__: JSON.stringify(pageImageFiles),
   },
   build: {
     // The Android System WebView of the last two years.

@@ -81,6 +81,22 @@ registerRoute(
   },
 );
 
+// A HEAD request is answered from the store as well, with a GET's headers and no body: offline
+// it would otherwise be a network error.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && precache.getCacheKeyForURL(url.href) !== undefined,
+  async ({ request, url }) => {
+    const cached = await precache.matchPrecache(request.url);
+    if (!cached || !fitsFile(request.url, cached)) return fetch(request);
+    // Only a recitation is read in parts; any other file is answered whole.
+    const asked = recitation.test(url.pathname)
+      ? request
+      : new Request(request.url, { method: "HEAD" });
+    return answerFromWhole(asked, cached);
+  },
+  "HEAD",
+);
+
 registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 

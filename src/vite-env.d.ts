@@ -5,6 +5,10 @@ declare const __PACKAGE_INFO__: import("./platform/package_info/definitions").Pa
 declare const __CUE_FILES__: readonly string[];
 /** The names of the printed blocks' files in assets/blocks/ when the app was built. */
 declare const __BLOCK_FILES__: readonly string[];
+/** The names of the hymns' text files in assets/text/ when the app was built. */
+declare const __TEXT_FILES__: readonly string[];
+/** The names of the page image manifests in assets/pages/ when the app was built. */
+declare const __PAGE_IMAGE_FILES__: readonly string[];
 
 /** The address of the chunk a module is built into (tools/chunk_url.ts). */
 declare module "*?chunk-url" {

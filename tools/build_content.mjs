@@ -10,6 +10,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { buildContent } from "./lib/content_build.mjs";
+import { isWorker, runInWorker } from "./lib/run_folder.mjs";
 import { ContentError } from "./lib/system.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -51,10 +52,15 @@ function main() {
   );
 }
 
-try {
-  main();
-} catch (err) {
-  if (!(err instanceof ContentError)) throw err;
-  console.error(`content: ${err.message}`);
-  process.exit(1);
+if (!isWorker()) {
+  // The work runs in a process of its own, so that its temporary files go whatever ends it.
+  runInWorker(fileURLToPath(import.meta.url), process.argv.slice(2));
+} else {
+  try {
+    main();
+  } catch (err) {
+    if (!(err instanceof ContentError)) throw err;
+    console.error(`content: ${err.message}`);
+    process.exit(1);
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { anchoredAdaptiveSize } from "./adaptive_size";
+import { anchoredAdaptiveSize, sideBarClearSize } from "./adaptive_size";
 
 const phone = { width: 411.4, height: 914 };
 const tablet = { width: 800, height: 1280 };
@@ -42,5 +42,17 @@ describe("the anchored adaptive size", () => {
 
   it.each([0, 0.9, -3, Number.NaN])("has none for the width %s", (width) => {
     expect(anchoredAdaptiveSize("portrait", width, phone)).toBeNull();
+  });
+});
+
+describe("sideBarClearSize", () => {
+  it.each<{ width: number; left: number; right: number; size: string | null }>([
+    { width: 915, left: 0, right: 0, size: null },
+    { width: 915, left: 48, right: 0, size: "LEADERBOARD" },
+    { width: 800, left: 0, right: 48, size: "FULL_BANNER" },
+    { width: 500, left: 48, right: 0, size: "BANNER" },
+    { width: 400, left: 48, right: 0, size: null },
+  ])("on a $width px screen with insets $left | $right: $size", ({ width, left, right, size }) => {
+    expect(sideBarClearSize(width, left, right)?.name ?? null).toBe(size);
   });
 });

@@ -46,6 +46,28 @@ export function bannerPlacement(
   return { edge: "top", margin: Math.max(0, Math.round(top - screen.insetTop)) };
 }
 
+/** Where a banner of `bannerHeight` shown at the placement is drawn, from the screen's top. */
+function bannerTop(placement: BannerPlacement, bannerHeight: number, screen: BannerScreen): number {
+  return placement.edge === "bottom"
+    ? screen.height - screen.insetBottom - placement.margin - bannerHeight
+    : screen.insetTop + placement.margin;
+}
+
+/**
+ * Whether a banner shown at the placement lies wholly in the slot (to half a pixel). One that
+ * does stays there: the plugin moves a banner only by loading a new ad into it, so a banner a few
+ * pixels taller than estimated, or a slot that grew around it, costs no second request.
+ */
+export function liesInSlot(
+  placement: BannerPlacement,
+  bannerHeight: number,
+  slot: SlotBox,
+  screen: BannerScreen,
+): boolean {
+  const top = bannerTop(placement, bannerHeight, screen);
+  return top >= slot.top - 0.5 && top + bannerHeight <= slot.top + slot.height + 0.5;
+}
+
 export function samePlacement(a: BannerPlacement | null, b: BannerPlacement | null): boolean {
   if (a === null || b === null) return a === b;
   return a.margin === b.margin && (a.edge ?? "top") === (b.edge ?? "top");

@@ -8,7 +8,16 @@ import {
   BannerAdPosition,
   type BannerAdOptions as PluginBannerOptions,
 } from "@capacitor-community/admob";
+import { anchoredAdaptiveHeight } from "./adaptive_size";
 import type { AdMobBannerPlugin } from "./native_banner";
+
+/**
+ * The height the SDK gives an anchored adaptive banner across this screen: a few pixels off the
+ * app's estimate from the documented bounds, as the real SDK's are (the cap of 90 aside).
+ */
+export function sdkBannerHeight(screenWidth: number, screenHeight: number): number {
+  return Math.min(90, anchoredAdaptiveHeight(screenWidth, screenHeight) + 3);
+}
 
 type Call =
   | {
@@ -44,10 +53,21 @@ export interface FakeDevice {
   /** The system bars' insets, which the plugin adds to the anchored margin from Android 15 on. */
   readonly insetTop: number;
   readonly insetBottom: number;
+  /** A navigation bar at a side, in landscape; the plugin adds these to nothing. */
+  readonly insetLeft?: number;
+  readonly insetRight?: number;
   readonly sdk: number;
 }
 
+/** The widths of the plugin's fixed sizes; any other size is its adaptive banner. */
+const fixedWidths: Partial<Record<string, { width: number; height: number }>> = {
+  LEADERBOARD: { width: 728, height: 90 },
+  FULL_BANNER: { width: 468, height: 60 },
+  BANNER: { width: 320, height: 50 },
+};
+
 interface PluginBanner {
+  readonly adSize: string;
   readonly position: BannerAdPosition;
   readonly margin: number;
   /** The banner's height once the SDK has sized it. */
@@ -58,6 +78,9 @@ interface PluginBanner {
 /** Where the plugin's banner is drawn and how much of it can be seen. */
 export interface BannerBox {
   readonly top: number;
+  /** Its left edge and width: the adaptive banner spans the screen from x = 0, a fixed one is centred. */
+  readonly left: number;
+  readonly width: number;
   /** The height it gets: its own, or less when its layout has no room for it. */
   readonly height: number;
   /** Its own height. */
@@ -79,6 +102,8 @@ export class FakeAdMob implements AdMobBannerPlugin {
   requests = 0;
   /** When set, `showBanner` fails with it, as the plugin's call does when the view cannot be made. */
   showFailure: Error | null = null;
+  /** When set, the SDK fills every request by itself, one task after it, at its own height. */
+  fillsByItself = false;
   /** Banner calls under way now, and the most there ever were at once. */
   inFlight = 0;
   maxInFlight = 0;
@@ -144,13 +169,27 @@ export class FakeAdMob implements AdMobBannerPlugin {
     await this.#bannerCall();
     if (this.showFailure) throw this.showFailure;
     this.requests += 1;
-    if (this.#banner) return;
-    this.#banner = {
-      position: options.position ?? BannerAdPosition.BOTTOM_CENTER,
-      margin: options.margin ?? 0,
-      height: null,
-      visible: true,
-    };
+    if (!this.#banner) {
+      this.#banner = {
+        adSize: options.adSize ?? "ADAPTIVE_BANNER",
+        position: options.position ?? BannerAdPosition.BOTTOM_CENTER,
+        margin: options.margin ?? 0,
+        height: null,
+        visible: true,
+      };
+    }
+    const requested = this.#banner;
+    if (this.fillsByItself) {
+      setTimeout(() => {
+        // A banner removed before its answer gets none, as the plugin drops a stale listener's.
+        if (this.#banner === requested) {
+          this.answerLoaded(
+            fixedWidths[requested.adSize]?.height ??
+              sdkBannerHeight(this.device.width, this.device.height),
+          );
+        }
+      }, 0);
+    }
   }
   async hideBanner() {
     this.calls.push({ name: "hideBanner" });
@@ -215,7 +254,12 @@ export class FakeAdMob implements AdMobBannerPlugin {
     const marginBottom = banner.margin + (!top && sdk >= 35 ? insetBottom : 0);
     const room = screen - marginTop - marginBottom;
     const height = Math.max(0, Math.min(room, banner.height));
+    // BannerExecutor: no side margin for the adaptive banner (its window is not full screen),
+    // half the rest of the width for a fixed one.
+    const width = fixedWidths[banner.adSize]?.width ?? this.device.width;
     return {
+      left: (this.device.width - width) / 2,
+      width,
       top: top ? marginTop : screen - marginBottom - height,
       height,
       fullHeight: banner.height,

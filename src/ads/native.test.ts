@@ -7,6 +7,7 @@ import {
   BannerAdSize,
 } from "@capacitor-community/admob";
 import { describe, expect, it, vi } from "vitest";
+import { openLayer } from "../navigation/open_layers";
 import { AdCapabilityMissingError, type BannerAd, defaultAdRequest } from "./definitions";
 import { FakeAdMob } from "./fake_admob.testkit";
 import { NativeAdService } from "./native";
@@ -417,5 +418,44 @@ describe("a native banner over its slot", () => {
     expect(plugin.listenerCount).toBe(0);
     plugin.emit(BannerAdPluginEvents.AdImpression);
     expect(events.onAdImpression).not.toHaveBeenCalled();
+  });
+});
+
+describe("a native banner under the app's own layers", () => {
+  it("is hidden while a dialog, sheet or menu is open, and the same banner comes back after", async () => {
+    const { plugin, service } = setUp();
+    const { ad, events } = await loaded(plugin, service);
+    await placed(plugin, ad, 120);
+    plugin.answerLoaded(64);
+    const requests = plugin.requests;
+
+    const closeSheet = openLayer();
+    await vi.waitFor(() => expect(plugin.bannerBox()).toBeNull());
+    expect(plugin.names().at(-1)).toBe("hideBanner");
+    // A second layer over the first changes nothing; the banner waits for the last to close.
+    const closeMenu = openLayer();
+    closeSheet();
+    plugin.emit(BannerAdPluginEvents.AdImpression);
+    expect(events.onAdImpression).not.toHaveBeenCalled();
+    expect(plugin.names().at(-1)).toBe("hideBanner");
+
+    closeMenu();
+    await vi.waitFor(() => expect(plugin.bannerBox()).not.toBeNull());
+    expect(plugin.names().at(-1)).toBe("resumeBanner");
+    expect(plugin.requests).toBe(requests);
+  });
+
+  it("is not shown at a slot placed while a layer is open until the layer closes", async () => {
+    const { plugin, service } = setUp();
+    const { ad } = await loaded(plugin, service);
+    const closeLayer = openLayer();
+    const calls = plugin.calls.length;
+    ad.place({ margin: 120 });
+    // Its rest ended: what to show was worked out then.
+    await vi.waitFor(() => expect(ad.settled).toBe(true));
+    expect(plugin.calls.slice(calls).map((call) => call.name)).not.toContain("showBanner");
+
+    closeLayer();
+    await vi.waitFor(() => expect(plugin.shows().at(-1)?.margin).toBe(120));
   });
 });

@@ -6,8 +6,16 @@ import {
   AdmobConsentStatus,
 } from "@capacitor-community/admob";
 import { createElement } from "react";
+import { anyLayerOpen, subscribeOpenLayers } from "../navigation/open_layers";
 import { reportError } from "../shell/error_boundary";
-import { anchoredAdaptiveHeight, screenHeightIn, windowScreen } from "./adaptive_size";
+import {
+  anchoredAdaptiveHeight,
+  type FixedBannerSize,
+  screenHeightIn,
+  sideBarClearSize,
+  windowScreen,
+  windowSideInsets,
+} from "./adaptive_size";
 import { consentRequest } from "./consent_request";
 import {
   AdCapabilityMissingError,
@@ -16,10 +24,16 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type BannerViewProps,
   type EmptySlotProps,
   type PrivacyChoices,
 } from "./definitions";
-import { type AdMobBannerPlugin, NativeBannerAd, NativeBannerHost } from "./native_banner";
+import {
+  type AdMobBannerPlugin,
+  type AppLayers,
+  NativeBannerAd,
+  NativeBannerHost,
+} from "./native_banner";
 import { NativeBannerView } from "./native_banner_view";
 import { NativeSlotMark, SlotMarks } from "./native_slot_mark";
 
@@ -29,10 +43,15 @@ export interface NativeAdServiceOptions {
   readonly available?: () => boolean;
   /** The screen in logical pixels. */
   readonly screen?: () => AdSize;
+  /** The window's safe-area insets at its sides, in logical pixels. */
+  readonly sideInsets?: () => { left: number; right: number };
   /** How long a slot must rest before its banner is shown there, in milliseconds. */
   readonly settleMs?: number;
   readonly consent?: AdmobConsentRequestOptions;
 }
+
+/** The app's dialogs, sheets and menus, which no banner may lie over. */
+const appLayers: AppLayers = { anyOpen: anyLayerOpen, subscribe: subscribeOpenLayers };
 
 /** The consent service's privacy options, once it has said whether they are required. */
 class NativePrivacyChoices implements PrivacyChoices {
@@ -60,7 +79,8 @@ class NativePrivacyChoices implements PrivacyChoices {
 
 /** The mobile ads SDK on Android, through the Capacitor AdMob plugin. */
 export class NativeAdService implements AdService {
-  readonly BannerView = NativeBannerView;
+  readonly BannerView = (props: BannerViewProps) =>
+    createElement(NativeBannerView, { marks: this.#marks, ...props });
   readonly privacyChoices: NativePrivacyChoices;
   readonly #marks = new SlotMarks();
   readonly EmptySlotView = (props: EmptySlotProps) =>
@@ -68,6 +88,7 @@ export class NativeAdService implements AdService {
   readonly #plugin: AdMobBannerPlugin;
   readonly #available: () => boolean;
   readonly #screen: () => AdSize;
+  readonly #sideInsets: () => { left: number; right: number };
   readonly #host: NativeBannerHost;
   readonly #consent: AdmobConsentRequestOptions;
   #started: Promise<void> | null = null;
@@ -78,6 +99,7 @@ export class NativeAdService implements AdService {
     plugin = AdMob,
     available = () => Capacitor.isPluginAvailable("AdMob"),
     screen = windowScreen,
+    sideInsets = windowSideInsets,
     settleMs = 250,
     consent = consentRequest,
   }: NativeAdServiceOptions = {}) {
@@ -85,11 +107,13 @@ export class NativeAdService implements AdService {
     this.#consent = consent;
     this.#available = available;
     this.#screen = screen;
+    this.#sideInsets = sideInsets;
     this.#host = new NativeBannerHost({
       plugin,
       started: () => this.start().then(() => this.#adsPermitted),
       settleMs,
-      loadPlacement: (height) => this.#marks.placementFor(height),
+      slots: this.#marks,
+      layers: appLayers,
     });
     this.privacyChoices = new NativePrivacyChoices(() => plugin.showPrivacyOptionsForm());
   }
@@ -151,13 +175,22 @@ export class NativeAdService implements AdService {
     const long = Math.max(screen.width, screen.height);
     const short = Math.min(screen.width, screen.height);
     const screenWidth = orientation === "portrait" ? short : long;
+    const fixed = this.#fixedSize();
     return {
       width: whole,
-      height: anchoredAdaptiveHeight(screenWidth, screenHeightIn(orientation, screen)),
+      height: fixed
+        ? fixed.height
+        : anchoredAdaptiveHeight(screenWidth, screenHeightIn(orientation, screen)),
     };
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    return new NativeBannerAd(options, this.#host);
+    return new NativeBannerAd(options, this.#host, this.#fixedSize()?.name);
+  }
+
+  /** With a system bar at a side of the screen, a fixed size that keeps clear of it. */
+  #fixedSize(): FixedBannerSize | null {
+    const { left, right } = this.#sideInsets();
+    return sideBarClearSize(this.#screen().width, left, right);
   }
 }

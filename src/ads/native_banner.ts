@@ -51,11 +51,18 @@ export class NativeBannerAd implements BannerAd {
   reportedHeight: number | null = null;
   readonly adUnitId: string;
   readonly listener: BannerAdListener;
+  /** The plugin's size: adaptive across the whole width, or a fixed one it centres. */
+  readonly pluginSize: BannerAdSize;
   readonly #width: number;
   readonly #estimatedHeight: number;
   readonly #host: NativeBannerHost;
 
-  constructor(options: BannerAdOptions, host: NativeBannerHost) {
+  constructor(
+    options: BannerAdOptions,
+    host: NativeBannerHost,
+    fixedSize?: "LEADERBOARD" | "FULL_BANNER" | "BANNER",
+  ) {
+    this.pluginSize = fixedSize ? BannerAdSize[fixedSize] : BannerAdSize.ADAPTIVE_BANNER;
     this.adUnitId = options.adUnitId;
     this.listener = options.listener;
     this.#width = options.size.width;
@@ -95,6 +102,8 @@ type Actual =
       readonly ad: NativeBannerAd;
       /** Where it loads: at its slot, or out of sight when none was seen. */
       readonly placement: BannerPlacement | null;
+      /** Hidden at its slot while a layer of the app is open over it. */
+      readonly hidden?: boolean;
     }
   | {
       readonly kind: "placed";
@@ -108,7 +117,33 @@ type Wanted =
   | { readonly kind: "loading"; readonly ad: NativeBannerAd }
   | { readonly kind: "placed"; readonly ad: NativeBannerAd; readonly placement: BannerPlacement };
 
+type LoadingActual = Extract<Actual, { kind: "loading" }>;
+
 const none: Actual = { kind: "none" };
+
+/** Whether a layer of the app (a dialog, a sheet, a menu) is open over the page, and its changes. */
+export interface AppLayers {
+  readonly anyOpen: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+const noLayers: AppLayers = { anyOpen: () => false, subscribe: () => () => {} };
+
+/** The banner slots of the screens, where a banner is to load: it loads by being shown. */
+export interface LoadSlots {
+  /** Where the slot seen would show a banner of this height, or null while none is seen. */
+  readonly placementFor: (height: number) => BannerPlacement | null;
+  /** Whether any slot exists, seen or not. */
+  readonly any: () => boolean;
+  /** Calls the listener when a slot may have come into view. */
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+const noSlots: LoadSlots = {
+  placementFor: () => null,
+  any: () => false,
+  subscribe: () => () => {},
+};
 
 export interface NativeBannerHostOptions {
   readonly plugin: AdMobBannerPlugin;
@@ -116,8 +151,10 @@ export interface NativeBannerHostOptions {
   readonly started: () => Promise<boolean>;
   /** How long a slot must rest before its banner is shown there. */
   readonly settleMs: number;
-  /** Where an empty slot on screen would show a banner of this height, if one is seen. */
-  readonly loadPlacement?: (height: number) => BannerPlacement | null;
+  /** The slots a banner may load at. */
+  readonly slots?: LoadSlots;
+  /** The app's own layers, which no banner may lie over. */
+  readonly layers?: AppLayers;
 }
 
 /**
@@ -130,7 +167,9 @@ export class NativeBannerHost {
   readonly #plugin: AdMobBannerPlugin;
   readonly #started: () => Promise<boolean>;
   readonly #settleMs: number;
-  readonly #loadPlacement: (height: number) => BannerPlacement | null;
+  readonly #slots: LoadSlots;
+  readonly #layers: AppLayers;
+  #stopFollowing: (() => void) | null = null;
   readonly #live = new Set<NativeBannerAd>();
   /** Placed banners, the most recently placed last. */
   readonly #placed = new Set<NativeBannerAd>();
@@ -144,11 +183,21 @@ export class NativeBannerHost {
     this.#plugin = options.plugin;
     this.#started = options.started;
     this.#settleMs = options.settleMs;
-    this.#loadPlacement = options.loadPlacement ?? (() => null);
+    this.#slots = options.slots ?? noSlots;
+    this.#layers = options.layers ?? noLayers;
   }
 
   adopt(ad: NativeBannerAd): void {
     this.#live.add(ad);
+    if (!this.#stopFollowing) {
+      const follow = () => void this.#reconcile();
+      const layers = this.#layers.subscribe(follow);
+      const slots = this.#slots.subscribe(follow);
+      this.#stopFollowing = () => {
+        layers();
+        slots();
+      };
+    }
   }
 
   /** A banner started loading. */
@@ -158,6 +207,10 @@ export class NativeBannerHost {
 
   release(ad: NativeBannerAd): Promise<void> {
     this.#live.delete(ad);
+    if (this.#live.size === 0) {
+      this.#stopFollowing?.();
+      this.#stopFollowing = null;
+    }
     this.#unplace(ad);
     return this.#reconcile();
   }
@@ -188,8 +241,15 @@ export class NativeBannerHost {
   }
 
   #wanted(): Wanted {
+    const actual = this.#actual;
     for (const ad of this.#live) {
-      if (ad.state === "loading") return { kind: "loading", ad };
+      if (ad.state !== "loading") continue;
+      if (actual.kind === "loading" && actual.ad === ad) return { kind: "loading", ad };
+      // A banner no one could see is not requested: it waits for a slot to come into view (the
+      // hymn list's band below the fold, a page still sliding in). Without any slot it loads
+      // out of sight, as it did before there were slots to mark.
+      if (this.#slots.any() && this.#slots.placementFor(ad.size.height) === null) continue;
+      return { kind: "loading", ad };
     }
     const placed = [...this.#placed].reverse();
     for (const ad of placed) {
@@ -228,10 +288,13 @@ export class NativeBannerHost {
 
   /** The one plugin call that brings the plugin closer to what is wanted, or null when it is there. */
   #nextStep(): (() => Promise<void>) | null {
-    const wanted = this.#wanted();
     const actual = this.#actual;
+    if (this.#layers.anyOpen()) return this.#coveredStep(actual);
+    const wanted = this.#wanted();
     if (wanted.kind === "loading") {
-      if (actual.kind === "loading" && actual.ad === wanted.ad) return null;
+      if (actual.kind === "loading" && actual.ad === wanted.ad) {
+        return actual.hidden ? () => this.#resumeLoading(actual) : null;
+      }
       if (actual.kind !== "none") return () => this.#remove();
       return () => this.#showForLoad(wanted.ad);
     }
@@ -254,6 +317,24 @@ export class NativeBannerHost {
     return null;
   }
 
+  /**
+   * While a layer of the app is open, the banner drawn over the web view would cover it (and take
+   * the taps meant for it): a banner shown is hidden, one loading at its slot goes on loading
+   * hidden, and none is shown anew until the layer closes. Hidden and resumed, it is the same
+   * banner, with no new request.
+   */
+  #coveredStep(actual: Actual): (() => Promise<void>) | null {
+    if (actual.kind === "loading" && actual.ad.state === "loading") {
+      return actual.placement && !actual.hidden ? () => this.#hideLoading(actual) : null;
+    }
+    if (actual.kind === "placed" && actual.ad.state !== "disposed") {
+      return actual.visible ? () => this.#hide(actual.ad, actual.placement) : null;
+    }
+    if (actual.kind !== "none") return () => this.#remove();
+    if (this.#live.size === 0 && this.#handles) return () => this.#unlisten();
+    return null;
+  }
+
   /** Shows the adaptive banner for the ad's unit, once the plugin is ready, where `at` says then. */
   async #showBanner(
     ad: NativeBannerAd,
@@ -263,7 +344,7 @@ export class NativeBannerHost {
     const { position, margin } = at();
     await this.#plugin.showBanner({
       adId: ad.adUnitId,
-      adSize: BannerAdSize.ADAPTIVE_BANNER,
+      adSize: ad.pluginSize,
       position,
       margin,
       isTesting: false,
@@ -275,7 +356,7 @@ export class NativeBannerHost {
     try {
       await this.#showBanner(ad, () => {
         // Loaded where its slot is, the banner is shown there without a second request.
-        const placement = this.#loadPlacement(ad.size.height);
+        const placement = this.#slots.placementFor(ad.size.height);
         if (this.#actual.kind === "loading" && this.#actual.ad === ad) {
           this.#actual = { kind: "loading", ad, placement };
         }
@@ -313,6 +394,16 @@ export class NativeBannerHost {
   async #hide(ad: NativeBannerAd, placement: BannerPlacement): Promise<void> {
     this.#actual = { kind: "placed", ad, placement, visible: false };
     await this.#guarded(() => this.#plugin.hideBanner());
+  }
+
+  async #hideLoading(actual: LoadingActual): Promise<void> {
+    this.#actual = { ...actual, hidden: true };
+    await this.#guarded(() => this.#plugin.hideBanner());
+  }
+
+  async #resumeLoading(actual: LoadingActual): Promise<void> {
+    this.#actual = { ...actual, hidden: false };
+    await this.#guarded(() => this.#plugin.resumeBanner());
   }
 
   async #remove(): Promise<void> {
@@ -379,8 +470,9 @@ export class NativeBannerHost {
     const { ad, placement } = actual;
     ad.state = "loaded";
     if (placement) {
-      // It is on screen at its slot already: it stays, as if its view had placed it there.
-      this.#actual = { kind: "placed", ad, placement, visible: true };
+      // It is at its slot already: it stays, as if its view had placed it there (hidden while
+      // a layer of the app is open).
+      this.#actual = { kind: "placed", ad, placement, visible: !actual.hidden };
       this.#unplace(ad);
       ad.placement = placement;
       ad.settled = true;

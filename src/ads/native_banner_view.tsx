@@ -1,8 +1,10 @@
 import { useEffect, useRef } from "react";
 import { useMediaQuery } from "../platform/media_query_data";
-import { bannerPlacement } from "./banner_placement";
+import { bannerPlacement, liesInSlot } from "./banner_placement";
 import type { BannerViewProps } from "./definitions";
 import { NativeBannerAd } from "./native_banner";
+import { type SlotMarks, seenBox } from "./native_slot_mark";
+import { restingRect } from "./resting_rect";
 
 /** Whole of the slot must be on screen: the native banner is drawn over the app and cannot be clipped. */
 const fullyVisible = 0.99;
@@ -12,7 +14,7 @@ const fullyVisible = 0.99;
  * follows the slot's rectangle and hides the banner while the slot is hidden, empty, covered or
  * only partly on screen.
  */
-export function NativeBannerView({ ad }: BannerViewProps) {
+export function NativeBannerView({ ad, marks }: BannerViewProps & { marks?: SlotMarks }) {
   if (!(ad instanceof NativeBannerAd)) {
     throw new TypeError("The native banner view shows only native banners");
   }
@@ -35,7 +37,7 @@ export function NativeBannerView({ ad }: BannerViewProps) {
 
     const measure = () => {
       if (!reported) return;
-      const rect = element.getBoundingClientRect();
+      const rect = restingRect(element);
       const seen =
         onScreen &&
         rect.width > 0 &&
@@ -47,8 +49,12 @@ export function NativeBannerView({ ad }: BannerViewProps) {
         ad.place(null);
         return;
       }
+      const screen = { height: screenHeight, insetTop, insetBottom };
+      const shown = ad.placement;
       ad.place(
-        bannerPlacement(rect, ad.size.height, { height: screenHeight, insetTop, insetBottom }),
+        shown && liesInSlot(shown, ad.size.height, rect, screen)
+          ? shown
+          : bannerPlacement(rect, ad.size.height, screen),
       );
     };
 
@@ -71,6 +77,11 @@ export function NativeBannerView({ ad }: BannerViewProps) {
     // Scrolling anywhere may move the slot; capture sees the scrolls of inner lists too.
     window.addEventListener("scroll", measure, { ...options, capture: true });
     window.addEventListener("resize", measure, options);
+    // A page's entrance moves its slot with a transform, which no observer reports: the place
+    // read in its first frame is read again once it ends (the list replays it on every return).
+    for (const end of ["animationend", "animationcancel", "transitionend"]) {
+      window.addEventListener(end, measure, { ...options, capture: true });
+    }
     document.addEventListener("visibilitychange", measure, options);
 
     return () => {
@@ -80,6 +91,21 @@ export function NativeBannerView({ ad }: BannerViewProps) {
       ad.place(null);
     };
   }, [ad, screenHeight, insetTop, insetBottom]);
+
+  // A slot that holds a banner is where the next banner for it loads: a rotation's new banner
+  // loads in the slot's place, and replaces the one there with no second request.
+  const screen = useRef({ height: screenHeight, insetTop, insetBottom });
+  screen.current = { height: screenHeight, insetTop, insetBottom };
+  useEffect(() => {
+    const element = slot.current;
+    if (!element || !marks) return;
+    return marks.add({
+      placementFor: (height) => {
+        const box = seenBox(element, screen.current.height);
+        return box && bannerPlacement(box, height, screen.current);
+      },
+    });
+  }, [marks]);
 
   return (
     <div

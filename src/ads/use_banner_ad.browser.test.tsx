@@ -230,8 +230,8 @@ describe("useBannerAd without a banner", () => {
     { fill: "fill", arrival: "loaded" },
     { fill: "fail", arrival: "failed" },
   ])(
-    "a screen closed before its banner arrives releases it on arrival ($arrival), unseen",
-    async ({ fill, arrival }) => {
+    "a screen closed before its banner arrives ($arrival) releases it at once, unseen",
+    async ({ fill }) => {
       const service = new RecordingAdService({ fill, latencyMs: 200 });
       const held: (BannerAd | null)[] = [];
       const view = await render(
@@ -242,7 +242,7 @@ describe("useBannerAd without a banner", () => {
       await expect.poll(() => service.created.map((ad) => ad.state)).toEqual(["loading"]);
 
       await view.unmount();
-      await expect.poll(() => service.disposals.map((d) => d.stateAtDispose)).toEqual([arrival]);
+      expect(service.disposals.map((d) => d.stateAtDispose)).toEqual(["loading"]);
       expect(held).toEqual([null]);
       expect(liveAdCount()).toBe(0);
     },

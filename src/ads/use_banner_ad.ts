@@ -17,9 +17,27 @@ class ScreenBanners {
    * screen, those it replaced, and any that loaded after it and wait for their own commit.
    */
   #stored: BannerAd[] = [];
+  /** Requested and not yet answered. */
+  readonly #loading = new Set<BannerAd>();
+
+  /** A banner about to load; false when the screen has closed meanwhile (it is released then). */
+  started(ad: BannerAd): boolean {
+    if (!this.#alive) {
+      release(ad);
+      return false;
+    }
+    this.#loading.add(ad);
+    return true;
+  }
+
+  failed(ad: BannerAd): void {
+    this.#loading.delete(ad);
+    release(ad);
+  }
 
   /** A banner that loaded: held by a live screen, released at once for a closed one. */
   loaded(ad: BannerAd, store: (ad: BannerAd) => void): void {
+    this.#loading.delete(ad);
     if (!this.#alive) {
       release(ad);
       return;
@@ -37,10 +55,16 @@ class ScreenBanners {
     for (const replaced of this.#stored.splice(0, Math.max(0, index))) release(replaced);
   }
 
-  /** The screen closed: its banners go, and those still loading will go when they arrive. */
+  /**
+   * The screen closed: its banners go, those still loading too. On Android the plugin's one
+   * banner is lent to a load until it ends, which would keep the list under a closed hymn
+   * without its banner for as long; released, a load gets no answer.
+   */
   end(): void {
     this.#alive = false;
     for (const ad of this.#stored.splice(0)) release(ad);
+    for (const ad of this.#loading) release(ad);
+    this.#loading.clear();
   }
 }
 
@@ -60,13 +84,13 @@ async function loadAd(
     size,
     listener: {
       onAdLoaded: (loaded) => banners.loaded(loaded, store),
-      onAdFailedToLoad: (failed) => release(failed),
+      onAdFailedToLoad: (failed) => banners.failed(failed),
       onAdOpened: () => {},
       onAdClosed: () => {},
       onAdImpression: () => {},
     },
   });
-  guard(ad.load());
+  if (banners.started(ad)) guard(ad.load());
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
+import { lightStatusBarIcons } from "../platform/system_bars";
 import { showStoredNightMode } from "../screens/hymn/remembered_choices";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
@@ -71,6 +72,8 @@ async function step(work: () => Promise<void>): Promise<void> {
 export async function startupBody(services: StartupServices = platformServices): Promise<void> {
   // The ad service starts in the background; nothing waits for it.
   guard(services.startAds());
+  // White status-bar icons over the blue title bar, in both system themes; nothing waits for it.
+  guard(lightStatusBarIcons());
   // Read beside the rest: the page's first script has already drawn the stored choice where it
   // can, and the native store, when it answers, confirms or mends it.
   if (services.showStoredNightMode) guard(services.showStoredNightMode());

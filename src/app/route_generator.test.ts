@@ -11,6 +11,7 @@ describe("route resolution", () => {
   it.each<[name: string | undefined, screen: string]>([
     ["splash", "SplashView"],
     ["dashboard", "DashboardView"],
+    ["practice", "PracticeView"],
     ["vishnuSahasranama", "VishnuSahasranamaView"],
     ["manyuSuktam", "ManyuSuktamView"],
     ["bhimrupiVorozova", "BhimrupiVorozovaView"],

@@ -3,6 +3,7 @@ import { hymnCatalogue } from "../catalogue/hymn_catalogue";
 import { PageRoute, type RouteSettings } from "../navigation/page_route";
 import { DashboardView } from "../screens/dashboard/dashboard_view";
 import { hymnScreens } from "../screens/hymn/hymn_screens";
+import { PracticeView } from "../screens/practice/practice_view";
 import { type RouteName, RoutesName } from "../screens/routes_name";
 import { SplashView } from "../screens/splash/splash_view";
 
@@ -13,6 +14,7 @@ const splashView = <SplashView />;
 const screens: ReadonlyMap<string, ReactElement> = new Map<RouteName, ReactElement>([
   [RoutesName.splash, splashView],
   [RoutesName.dashboard, <DashboardView key={RoutesName.dashboard} />],
+  [RoutesName.practice, <PracticeView key={RoutesName.practice} />],
   ...hymnCatalogue.map((hymn) => {
     const Screen = hymnScreens[hymn.routeName];
     return [hymn.routeName, <Screen key={hymn.routeName} />] as const;

@@ -9,6 +9,7 @@ import {
   missingItem,
   openedPlayer,
   positionOf,
+  seekAndSee,
   toneItem,
   toneLength,
 } from "./test_recitation.testkit";
@@ -39,8 +40,7 @@ async function showPanel(): Promise<RecitationPlayer> {
 }
 
 async function moveTo(player: RecitationPlayer, ms: number): Promise<void> {
-  player.seek(ms);
-  await expect.poll(() => positionOf(player)).toBe(ms);
+  await seekAndSee(player, ms);
 }
 
 async function startPlaying(): Promise<void> {
@@ -118,7 +118,7 @@ describe("the buttons", () => {
     const player = await showPanel();
     await button("Play").click();
     await expect.element(button("Pause")).toBeVisible();
-    await expect.poll(shownTimes, { timeout: 3000 }).toEqual(["00:01", "00:12"]);
+    await expect.poll(shownTimes).toEqual(["00:01", "00:12"]);
 
     await button("Pause").click();
     await expect.element(button("Play")).toBeVisible();

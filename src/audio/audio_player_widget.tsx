@@ -7,6 +7,7 @@ import { PlayingControls } from "./playing_controls";
 import { PositionSeekWidget } from "./position_seek_widget";
 import type { RealtimePlayingInfos } from "./realtime_playing_infos";
 import type { RecitationPlayer } from "./recitation_player";
+import { SleepTimerRow } from "./sleep_timer_chip";
 import { useValueStream } from "./use_value_stream";
 import "./audio_player.css";
 
@@ -14,13 +15,21 @@ import "./audio_player.css";
  * The player panel: the playback buttons above the seek bar, shown while the player holds an
  * item. It borrows the player and never disposes it.
  */
-export function AudioPlayerWidget({ player }: { player: RecitationPlayer }) {
+export function AudioPlayerWidget({
+  player,
+  onOpenSleepTimer,
+}: {
+  player: RecitationPlayer;
+  /** Opens the sleep timer's choices, from its time left shown in the panel. */
+  onOpenSleepTimer?: () => void;
+}) {
   const texts = useTexts();
   const current = useValueStream(player.current);
   if (!current) return null;
   return (
     <section className="audio-player" aria-label={texts.playerPanel}>
       <div className="audio-player-column">{getPlayerControls(player)}</div>
+      <SleepTimerRow player={player} onOpenTimer={onOpenSleepTimer} />
     </section>
   );
 }

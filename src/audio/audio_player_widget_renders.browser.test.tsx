@@ -24,7 +24,7 @@ it("renders only the seek row on position reports", async () => {
 
   player.play();
   await expect
-    .poll(() => vi.mocked(PositionSeekWidget).mock.calls.length - seekBefore, { timeout: 3000 })
+    .poll(() => vi.mocked(PositionSeekWidget).mock.calls.length - seekBefore)
     .toBeGreaterThanOrEqual(5);
 
   const buttonRenders = vi.mocked(PlayingControls).mock.calls.length - buttonsBefore;
@@ -42,7 +42,7 @@ it("renders the seek bar once per position report", async () => {
   const rendersBefore = vi.mocked(PositionSeekWidget).mock.calls.length;
 
   player.play();
-  await expect.poll(() => reports, { timeout: 3000 }).toBeGreaterThanOrEqual(5);
+  await expect.poll(() => reports).toBeGreaterThanOrEqual(5);
   player.pause();
   await expect.poll(() => player.isPlaying.value).toBe(false);
 

@@ -25,3 +25,9 @@ export function sliderValue(visibleValue: Duration, duration: Duration): number 
   // percent × D is the position itself, without the rounding of a division and a product.
   return percent(visibleValue, duration) < 1 ? visibleValue.inMilliseconds : max;
 }
+
+/** Whole minutes, hours included (a full hour is 60:00), and two-digit seconds. */
+export function minutesAndSeconds(duration: Duration): string {
+  const seconds = duration.inSeconds % 60;
+  return `${String(duration.inMinutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
+}

@@ -28,8 +28,18 @@ export interface LinePlayback {
   readonly speed: number;
 }
 
-/** A report this far from the span is the recitation gone elsewhere (the loop, a new load). */
+/**
+ * A report this far from the span is the recitation gone elsewhere (the loop, a new load),
+ * unless it is as far past the end as playing on from the report before would take it.
+ */
 const outsideSeconds = 0.5;
+
+/** A report of the recitation playing: where it was, and when, by the clock. */
+interface PlayingReport {
+  readonly seconds: number;
+  readonly speed: number;
+  readonly at: number;
+}
 
 /**
  * Plays one span of the recitation a number of times, then pauses at its end: a verse repeated
@@ -43,6 +53,7 @@ export class LineRepeat {
   /** Its own move to the start is under way: reports from before it lands are not followed. */
   #awaitingStart = false;
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #lastPlaying: PlayingReport | null = null;
 
   constructor(private readonly target: LineTarget) {}
 
@@ -62,21 +73,31 @@ export class LineRepeat {
     this.#timer = undefined;
     this.#span = null;
     this.#awaitingStart = false;
+    this.#lastPlaying = null;
     this.state.set(null);
   }
 
-  /** A report of the element: the end of the span is met by a timer, not by the next report. */
+  /**
+   * A report of the element. The end of the span is met by a timer set from the position and
+   * the speed, not by the next report, which may come late on a busy phone; a report that comes
+   * after the end, as far past it as playing on would go, is that end too.
+   */
   follow({ seconds, playing, speed }: LinePlayback): void {
     const span = this.#span;
     if (!span) return;
     clearTimeout(this.#timer);
     this.#timer = undefined;
+    const now = Date.now();
+    const last = this.#lastPlaying;
+    this.#lastPlaying = playing && speed > 0 ? { seconds, speed, at: now } : null;
     if (this.#awaitingStart) {
       if (seconds < span.start - outsideSeconds || seconds >= span.end) return;
       this.#awaitingStart = false;
     }
     if (seconds < span.start - outsideSeconds || seconds > span.end + outsideSeconds) {
-      this.end();
+      if (last && seconds > span.end && seconds <= playedOnTo(last, now) + outsideSeconds)
+        this.#reachedEnd();
+      else this.end();
       return;
     }
     if (seconds >= span.end) {
@@ -94,6 +115,7 @@ export class LineRepeat {
 
   #toStart(span: Span): void {
     this.#awaitingStart = true;
+    this.#lastPlaying = null;
     this.target.moveTo(span.start);
   }
 
@@ -112,4 +134,9 @@ export class LineRepeat {
     // Whole milliseconds, as every position the player reports.
     this.target.moveTo(Math.floor(span.end * 1000) / 1000);
   }
+}
+
+/** Where playing on from a report has taken the recitation by a time of the clock, in seconds. */
+function playedOnTo(report: PlayingReport, now: number): number {
+  return report.seconds + (Math.max(0, now - report.at) / 1000) * report.speed;
 }

@@ -188,6 +188,13 @@ export class PlaybackElement {
   }
 
   /** Moves to the position in seconds; playing or paused stays as it was. */
+  /** Moves to the media's own end, to the microsecond, which ends the repetition. */
+  seekToEnd(): void {
+    const end = this.#audio.duration;
+    if (!Number.isFinite(end)) return;
+    this.seek(end);
+  }
+
   seek(seconds: number): void {
     if (this.#phase === "disposed") return;
     if (this.#phase === "stopped") this.#movedWhileStopped = true;
@@ -343,8 +350,11 @@ export class PlaybackElement {
       if (!audio.seeking) this.#seekAsked = false;
       this.#listener.moved();
     });
-    // Only a repetition played with the loop off ends.
-    on("ended", () => this.#endReached());
+    // Only a repetition played with the loop off ends. A seek asked between the end and this
+    // event has taken the element away from the end: the reader moved on, and that move stands.
+    on("ended", () => {
+      if (audio.ended) this.#endReached();
+    });
     on("ratechange", () => {
       this.#update({ speed: audio.playbackRate });
       this.#listener.moved();

@@ -4,6 +4,7 @@ import {
   disposeAllPlayers,
   positionOf,
   press,
+  seekAndSee,
   toneItem,
   toneLength,
   watchAudioElements,
@@ -43,9 +44,8 @@ async function opened(): Promise<{ player: RecitationPlayer; audio: HTMLAudioEle
 }
 
 async function at(player: RecitationPlayer, audio: HTMLAudioElement, ms: number): Promise<void> {
-  player.seek(ms);
+  await seekAndSee(player, ms);
   await expect.poll(() => audio.seeking).toBe(false);
-  await expect.poll(() => positionOf(player)).toBe(ms);
 }
 
 async function playFrom(player: RecitationPlayer, audio: HTMLAudioElement, ms: number) {
@@ -111,9 +111,9 @@ describe("repeat", () => {
   it("by default repeats without end and counts each return to the start", async () => {
     const { player, audio } = await opened();
     await playFrom(player, audio, toneLength - 400);
-    await expect.poll(() => player.repetitions.value, { timeout: 3000 }).toBe(1);
+    await expect.poll(() => player.repetitions.value).toBe(1);
     await at(player, audio, toneLength - 400);
-    await expect.poll(() => player.repetitions.value, { timeout: 3000 }).toBe(2);
+    await expect.poll(() => player.repetitions.value).toBe(2);
     expect(player.isPlaying.value).toBe(true);
     expect(audio.loop).toBe(true);
   });
@@ -142,12 +142,12 @@ describe("repeat", () => {
     const counts: number[] = [];
     player.repetitions.subscribe((count) => counts.push(count));
     await playFrom(player, audio, toneLength - 400);
-    await expect.poll(() => player.repetitions.value, { timeout: 3000 }).toBe(1);
+    await expect.poll(() => player.repetitions.value).toBe(1);
     // The next repetition is the last: it ends instead of looping.
     expect(audio.loop).toBe(false);
     await at(player, audio, toneLength - 400);
 
-    await expect.poll(() => player.isPlaying.value, { timeout: 3000 }).toBe(false);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
     expect(counts).toEqual([0, 1, 2]);
     await expect.poll(() => positionOf(player)).toBe(0);
     expect(audio.paused).toBe(true);
@@ -167,7 +167,7 @@ describe("repeat", () => {
     audio.loop = true;
     await playFrom(player, audio, toneLength - 400);
 
-    await expect.poll(() => player.isPlaying.value, { timeout: 3000 }).toBe(false);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
     expect(player.repetitions.value).toBe(1);
     await expect.poll(() => positionOf(player)).toBe(0);
     expect(audio.paused).toBe(true);
@@ -176,7 +176,7 @@ describe("repeat", () => {
   it("starts the count again when another count is chosen", async () => {
     const { player, audio } = await opened();
     await playFrom(player, audio, toneLength - 400);
-    await expect.poll(() => player.repetitions.value, { timeout: 3000 }).toBe(1);
+    await expect.poll(() => player.repetitions.value).toBe(1);
 
     player.setRepeatCount(3);
 

@@ -1,8 +1,8 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, useEffect, useId } from "react";
 import { IconButton } from "../shell/icons/icon_button";
 import { useTexts } from "../shell/localization/localizations_scope";
 import { formatText, type Texts } from "../shell/localization/texts";
-import type { Duration } from "./duration";
+import { minutesAndSeconds } from "./duration_format";
 import { OptionsDialog } from "./options_dialog";
 import {
   playbackSpeeds,
@@ -37,15 +37,24 @@ export function RecitationOptionsSheet({
   player,
   onClose,
   onChosen,
+  atSleepTimer = false,
   children,
 }: {
   player: RecitationPlayer;
   onClose: () => void;
   onChosen?: (choice: RecitationChoice) => void;
+  /** Opens with the sleep timer's choice in view and focused. */
+  atSleepTimer?: boolean;
   children?: ReactNode;
 }) {
   const texts = useTexts();
   const id = useId();
+  useEffect(() => {
+    if (!atSleepTimer) return;
+    const chosen = document.querySelector<HTMLInputElement>(`input[name="${id}-sleep"]:checked`);
+    chosen?.focus();
+    chosen?.scrollIntoView({ block: "nearest" });
+  }, [atSleepTimer, id]);
   const speed = useValueStream(player.speed);
   const repeatCount = useValueStream(player.repeatCount);
   const sleepTimer = useValueStream(player.sleepTimer);
@@ -103,17 +112,20 @@ export function RecitationOptionsSheet({
   );
 }
 
-/** A group of on/off options in the sheet. */
+/** A group of on/off options in the sheet, after the group's other options (`children`). */
 export function OptionSwitches({
   legend,
   switches,
+  children,
 }: {
   legend: string;
   switches: readonly { key: string; label: string; on: boolean; onChange: (on: boolean) => void }[];
+  children?: ReactNode;
 }) {
   return (
     <fieldset className="options-group">
       <legend>{legend}</legend>
+      {children}
       {switches.map((option) => (
         <label key={option.key} className="options-switch">
           <span>{option.label}</span>
@@ -173,10 +185,4 @@ function sleepLabel(choice: SleepTimerChoice, texts: Texts): string {
   if (choice === "off") return texts.sleepOff;
   if (choice === "endOfRepetition") return texts.sleepEndOfRepetition;
   return formatText(texts.sleepMinutes, { minutes: choice.minutes });
-}
-
-/** Whole minutes, hours included (a full hour is 60:00), and two-digit seconds. */
-function minutesAndSeconds(duration: Duration): string {
-  const seconds = duration.inSeconds % 60;
-  return `${String(duration.inMinutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
 }

@@ -10,6 +10,7 @@ import {
   openedPlayer,
   positionOf,
   press,
+  seekAndSee,
   toneItem,
   toneLength,
   watchAudioElements,
@@ -43,9 +44,8 @@ async function playing(player: RecitationPlayer, atMs?: number): Promise<void> {
 }
 
 async function at(player: RecitationPlayer, ms: number): Promise<void> {
-  player.seek(ms);
+  await seekAndSee(player, ms);
   await expect.poll(() => element().seeking).toBe(false);
-  await expect.poll(() => positionOf(player)).toBe(ms);
 }
 
 describe("the registry", () => {
@@ -79,8 +79,8 @@ describe("opening", () => {
     const { metadata, playbackState } = navigator.mediaSession;
     expect(metadata).toMatchObject({
       title: "Manyu Suktam",
-      artist: "Manyu Suktam",
-      album: "Manyu Suktam",
+      artist: "Ozra",
+      album: "मन्यु सूक्तम्",
     });
     expect(metadata?.artwork[0]?.src).toBe(assetUrl("assets/images/manyu_suktam.jpg"));
     expect(playbackState).toBe("paused");
@@ -425,6 +425,60 @@ describe("a skip to the end", () => {
     await expect.poll(() => player.isPlaying.value).toBe(false);
     await expect.poll(() => positionOf(player)).toBe(0);
     expect(player.repetitions.value).toBe(1);
+  });
+});
+
+describe("a seek asked as the run's last repetition ends", () => {
+  it("stands: the end is not counted and the recitation does not rest at the start", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(1);
+    await playing(player, toneLength - 600);
+    // The reader's seek lands after the element reached its end and before the end's event is
+    // handled, as on a busy phone: a listener of the element's own runs ahead of the player's.
+    let sought = false;
+    element().addEventListener(
+      "ended",
+      () => {
+        sought = true;
+        player.seek(5000);
+      },
+      { capture: true, once: true },
+    );
+    await expect.poll(() => sought, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => element().seeking).toBe(false);
+    await expect.poll(() => positionOf(player)).toBe(5000);
+    expect(player.repetitions.value).toBe(0);
+    player.play();
+    await expect.poll(() => positionOf(player) > 5000).toBe(true);
+  });
+});
+
+describe("a skip to the end of a length not in whole milliseconds", () => {
+  // The shipped recording of Bhimrupi Vandira lasts 81.079333 s: its end in whole milliseconds
+  // is a third of one short of it.
+  const uneven: AudioItem = { ...toneItem, path: "assets/audio/bhimrupi_vanidram.mp3" };
+
+  it.each<{ name: string; play: boolean }>([
+    { name: "playing", play: true },
+    { name: "paused", play: false },
+  ])("reaches the very end and counts one repetition, $name", async ({ play }) => {
+    const player = await openedPlayer(uneven);
+    const length = player.current.value?.duration;
+    if (!length) throw new Error("no length");
+    expect(length.inMicroseconds % 1000).not.toBe(0);
+    const reached: number[] = [];
+    player.realtimePlayingInfos.subscribe((infos) => {
+      if (infos) reached.push(infos.currentPosition.inMicroseconds);
+    });
+    player.setRepeatCount(1);
+    if (play) await playing(player, length.inMilliseconds - 5000);
+    else await at(player, length.inMilliseconds - 5000);
+
+    player.seekBy(10_000);
+
+    await expect.poll(() => player.repetitions.value).toBe(1);
+    expect(reached).toContain(length.inMicroseconds);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
   });
 });
 

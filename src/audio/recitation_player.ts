@@ -102,6 +102,7 @@ export class RecitationPlayer {
     },
   });
   readonly #sleepTimer: SleepTimer;
+  readonly #sleepTiming: SleepTimerTiming;
   readonly #line = new LineRepeat({
     moveTo: (seconds) => this.#element.seek(seconds),
     play: () => this.#element.play(),
@@ -121,6 +122,7 @@ export class RecitationPlayer {
     { sleepTiming = sleepTimingFromQuery(window.location.search) }: PlayerOptions,
   ) {
     players.set(id, this);
+    this.#sleepTiming = sleepTiming;
     this.#sleepTimer = new SleepTimer(
       {
         remainingInRepetition: () => this.#element.remainingInRepetition(),
@@ -149,14 +151,29 @@ export class RecitationPlayer {
     return this.#run.repetitions;
   }
 
+  /** Every repetition this player has played to its end, over all its runs. */
+  get completedRepetitions(): ValueStream<number> {
+    return this.#run.completed;
+  }
+
   /** The round being recited in the present run, from 1; the count once the run is over. */
   get round(): ValueStream<number> {
     return this.#run.round;
   }
 
+  /** Whether the present run has begun to play, so that its round is being recited. */
+  get runBegun(): ValueStream<boolean> {
+    return this.#run.begun;
+  }
+
   /** The sleep timer's choice and the time it has left. */
   get sleepTimer(): ValueStream<SleepTimerState> {
     return this.#sleepTimer.state;
+  }
+
+  /** Counts the times the sleep timer has ended and left the recitation paused. */
+  get sleeps(): ValueStream<number> {
+    return this.#sleepTimer.sleeps;
   }
 
   /** The round of the line being repeated, or null while the whole recitation plays. */
@@ -213,7 +230,12 @@ export class RecitationPlayer {
    */
   seek(milliseconds: number): void {
     this.#line.end();
-    this.#element.seek(Math.trunc(milliseconds) / 1000);
+    const length = this.#element.state.value.current?.duration;
+    // The end in whole milliseconds falls short of a length such as 81.079333 s: a seek there
+    // goes to the media's own end, which ends the repetition.
+    if (length && length.inMilliseconds > 0 && Math.trunc(milliseconds) >= length.inMilliseconds)
+      this.#element.seekToEnd();
+    else this.#element.seek(Math.trunc(milliseconds) / 1000);
   }
 
   /** Moves by a signed offset, held to the item's start and end; nothing without an item. */
@@ -240,11 +262,21 @@ export class RecitationPlayer {
     if (!this.isDisposed) this.#run.setCount(count);
   }
 
+  /** Takes up a run of the present count at this round, as if the rounds before were played. */
+  resumeRound(round: number): void {
+    if (!this.isDisposed) this.#run.resume(round);
+  }
+
   /** Starts the sleep timer with this choice in place of the one running, or turns it off. */
   setSleepTimer(choice: SleepTimerChoice): void {
     if (this.isDisposed) return;
     this.#sleepTimer.set(choice);
     this.#run.applyLoop();
+  }
+
+  /** Gives a running timer of minutes more time; any other timer is left as it is. */
+  extendSleepTimer(minutes: number): void {
+    if (!this.isDisposed) this.#sleepTimer.extend(minutes * this.#sleepTiming.minute);
   }
 
   /** Silences and releases the media, removes the notification and stops all reports. */

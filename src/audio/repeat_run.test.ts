@@ -116,4 +116,19 @@ describe("a run of repetitions", () => {
     run.starting();
     expect(run.repetitions.value).toBe(1);
   });
+
+  it.each<{ count: RepeatCount; round: number; after: { round: number; repetitions: number } }>([
+    { count: 11, round: 4, after: { round: 4, repetitions: 3 } },
+    { count: 3, round: 3, after: { round: 3, repetitions: 2 } },
+    { count: 3, round: 5, after: { round: 1, repetitions: 0 } },
+    { count: "endless", round: 4, after: { round: 1, repetitions: 0 } },
+  ])("takes up a run of $count at round $round", ({ count, round, after }) => {
+    const { run, target } = runOf(count);
+    run.resume(round);
+    expect({ round: run.round.value, repetitions: run.repetitions.value }).toEqual(after);
+    // Taken up at its last round, the run lets that round end and rests.
+    if (count === 3 && round === 3) expect(target.loop).toBe(false);
+    run.repetitionEnded();
+    expect(run.completed.value).toBe(1);
+  });
 });

@@ -31,6 +31,13 @@ export class RepeatRun {
    * played and one, held at the count once the run is over.
    */
   readonly round = new ValueStream(1);
+  /** The present run has begun to play: its round is being recited, playing or paused. */
+  readonly begun = new ValueStream(false);
+  /**
+   * Every repetition played to its end by this player, over all its runs: a run taken up again
+   * at a later round adds nothing.
+   */
+  readonly completed = new ValueStream(0);
   /** The count was reached: the next play starts a new run. */
   #over = false;
 
@@ -43,9 +50,23 @@ export class RepeatRun {
     this.#startAgain();
   }
 
+  /**
+   * Takes up a run left at this round: the rounds before it count as played. Without a count,
+   * or past it, nothing changes.
+   */
+  resume(round: number): void {
+    const count = this.count.value;
+    if (count === "endless" || !Number.isSafeInteger(round) || round < 1 || round > count) return;
+    this.#over = false;
+    this.repetitions.set(round - 1);
+    this.round.set(round);
+    this.applyLoop();
+  }
+
   /** Playback starts: after a run that is over, a new one begins. */
   starting(): void {
     if (this.#over) this.#startAgain();
+    this.begun.set(true);
   }
 
   /** One repetition more; at the run's end, or at the end another waited for, a rest. */
@@ -54,6 +75,7 @@ export class RepeatRun {
     const count = this.count.value;
     this.round.set(count === "endless" ? completed + 1 : Math.min(completed + 1, count));
     this.repetitions.set(completed);
+    this.completed.set(this.completed.value + 1);
     if (count !== "endless" && completed >= count) this.#over = true;
     const waited = this.target.endReached();
     if (this.#over || waited) this.target.rest();
@@ -74,10 +96,13 @@ export class RepeatRun {
     this.count.close();
     this.repetitions.close();
     this.round.close();
+    this.begun.close();
+    this.completed.close();
   }
 
   #startAgain(): void {
     this.#over = false;
+    this.begun.set(false);
     this.round.set(1);
     this.repetitions.set(0);
     this.applyLoop();

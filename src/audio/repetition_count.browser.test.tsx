@@ -4,7 +4,7 @@ import { renderInApp } from "../test/test_root";
 import type { RepeatCount } from "./recitation_options";
 import type { RecitationPlayer } from "./recitation_player";
 import { RepetitionCount } from "./repetition_count";
-import { disposeAllPlayers, openedPlayer, positionOf, toneLength } from "./test_recitation.testkit";
+import { disposeAllPlayers, openedPlayer, seekAndSee, toneLength } from "./test_recitation.testkit";
 
 afterEach(() => {
   disposeAllPlayers();
@@ -30,8 +30,7 @@ function watchAnnouncements(): string[] {
 }
 
 async function nearTheEnd(player: RecitationPlayer): Promise<void> {
-  player.seek(toneLength - 400);
-  await expect.poll(() => positionOf(player)).toBe(toneLength - 400);
+  await seekAndSee(player, toneLength - 400);
 }
 
 describe("the count of repetitions", () => {
@@ -55,7 +54,7 @@ describe("the count of repetitions", () => {
       if (playing === null) expect(shownCount().query()).toBeNull();
       else await expect.element(shownCount()).toHaveTextContent(playing);
 
-      await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent(afterOne);
+      await expect.element(shownCount()).toHaveTextContent(afterOne);
       // Still shown once paused, and nothing more said: only a new count is announced.
       player.pause();
       await expect.poll(() => player.isPlaying.value).toBe(false);
@@ -63,6 +62,20 @@ describe("the count of repetitions", () => {
       expect(announced).toEqual([spoken]);
     },
   );
+
+  it("shows the first round while paused in it, and hides it again for a new count", async () => {
+    const player = await openedPlayer();
+    player.setRepeatCount(3);
+    await renderInApp(<RepetitionCount player={player} />);
+    player.play();
+    await expect.element(shownCount()).toHaveTextContent("1 of 3");
+    player.pause();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await expect.element(shownCount()).toHaveTextContent("1 of 3");
+    // A new count is a new run, not yet begun.
+    player.setRepeatCount(11);
+    await expect.element(shownCount()).not.toBeInTheDocument();
+  });
 
   it("announces each new count and falls silent when a new run begins", async () => {
     const player = await openedPlayer();
@@ -72,9 +85,9 @@ describe("the count of repetitions", () => {
     await nearTheEnd(player);
     player.play();
     await expect.element(shownCount()).toHaveTextContent("1 of 2");
-    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("2 of 2");
+    await expect.element(shownCount()).toHaveTextContent("2 of 2");
     await nearTheEnd(player);
-    await expect.poll(() => player.isPlaying.value, { timeout: 3000 }).toBe(false);
+    await expect.poll(() => player.isPlaying.value).toBe(false);
     // The last round stays shown once the run is over.
     await expect.element(shownCount()).toHaveTextContent("2 of 2");
 
@@ -94,7 +107,7 @@ describe("in Hindi", () => {
     await nearTheEnd(player);
     player.play();
     await expect.element(shownCount()).toHaveTextContent("3 में से 1");
-    await expect.element(shownCount(), { timeout: 3000 }).toHaveTextContent("3 में से 2");
+    await expect.element(shownCount()).toHaveTextContent("3 में से 2");
     expect(announced).toEqual(["आवृत्तियाँ: 3 में से 2"]);
   });
 });

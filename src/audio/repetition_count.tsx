@@ -17,6 +17,7 @@ export function RepetitionCount({ player }: { player: RecitationPlayer }) {
   const done = useValueStream(player.repetitions);
   const round = useValueStream(player.round);
   const isPlaying = useValueStream(player.isPlaying);
+  const begun = useValueStream(player.runBegun);
   const line = useValueStream(player.lineRepetition);
   let shown: string;
   let spoken: string;
@@ -31,7 +32,7 @@ export function RepetitionCount({ player }: { player: RecitationPlayer }) {
         ? String(done)
         : formatText(texts.repetitionsOf, { count: round, target: count });
     spoken = done > 0 ? formatText(texts.repetitionsDone, { count: shown }) : "";
-    visible = done > 0 || (isPlaying && count !== "endless");
+    visible = done > 0 || ((isPlaying || begun) && count !== "endless");
   }
   return (
     <>

@@ -141,3 +141,38 @@ describe("the timing", () => {
     expect(sleepTimingFromQuery(search)).toEqual({ minute, fade });
   });
 });
+
+describe("extending the timer", () => {
+  it("adds its minutes to a timer of minutes, undoes a fade begun, and counts the pause it makes", () => {
+    const target = fakeTarget();
+    const timer = new SleepTimer(target, timing);
+    timer.set({ minutes: 5 });
+    vi.advanceTimersByTime(300_000 - timing.fade / 2);
+    expect(target.levels.at(-1)).toBeCloseTo(0.5, 1);
+
+    timer.extend(5 * timing.minute);
+    expect(timer.state.value.remaining?.inSeconds).toBe(304);
+    expect(target.levels.at(-1)).toBe(1);
+    vi.advanceTimersByTime(5 * timing.minute);
+    expect(target.sleeps).toBe(0);
+    vi.advanceTimersByTime(timing.fade / 2);
+    expect(target.sleeps).toBe(1);
+    expect(timer.sleeps.value).toBe(1);
+    expect(timer.state.value.choice).toBe("off");
+  });
+
+  it.each<SleepTimerChoice>(["off", "endOfRepetition"])("leaves a timer %j as it is", (choice) => {
+    const timer = new SleepTimer(fakeTarget(20_000), timing);
+    timer.set(choice);
+    const before = timer.state.value;
+    timer.extend(5 * timing.minute);
+    expect(timer.state.value).toEqual(before);
+  });
+
+  it("counts the pause at the end of the repetition it waited for", () => {
+    const timer = new SleepTimer(fakeTarget(20_000), timing);
+    timer.set("endOfRepetition");
+    expect(timer.repetitionEnded()).toBe(true);
+    expect(timer.sleeps.value).toBe(1);
+  });
+});

@@ -56,6 +56,8 @@ const tickMilliseconds = 100;
  */
 export class SleepTimer {
   readonly state = new ValueStream<SleepTimerState>(off);
+  /** How many times the timer has put the recitation to sleep: its end, not a choice of "off". */
+  readonly sleeps = new ValueStream<number>(0);
   #deadline = 0;
   #ticker: ReturnType<typeof setInterval> | undefined;
 
@@ -84,6 +86,16 @@ export class SleepTimer {
   }
 
   /**
+   * Gives a timer of minutes that many more milliseconds; the fade, if it had begun, is undone.
+   * A timer waiting for the repetition's end, or none, is left as it is.
+   */
+  extend(milliseconds: number): void {
+    if (typeof this.state.value.choice !== "object") return;
+    this.#deadline += milliseconds;
+    this.#tick();
+  }
+
+  /**
    * The present repetition came to its end. True when the timer was waiting for that: it is then
    * done, and the recitation stays paused.
    */
@@ -96,6 +108,7 @@ export class SleepTimer {
   dispose(): void {
     this.#stopTicking();
     this.state.close();
+    this.sleeps.close();
   }
 
   #tick(): void {
@@ -123,6 +136,7 @@ export class SleepTimer {
     this.#stopTicking();
     this.target.setFadeLevel(1);
     this.state.set(off);
+    this.sleeps.set(this.sleeps.value + 1);
   }
 
   #stopTicking(): void {

@@ -1,6 +1,6 @@
 // What the recitation player's component tests share: a short real recording, and watches on the
 // media elements and the media session the players use.
-import { vi } from "vitest";
+import { expect, vi } from "vitest";
 import toneUrl from "../../tests/fixtures/audio/tone_12s.mp3?url";
 import { type Hymn, hymnCatalogue, recitationMetadata } from "../catalogue/hymn_catalogue";
 import type { AudioItem } from "./audio_item";
@@ -70,4 +70,24 @@ export function press(
 
 export function disposeAllPlayers(): void {
   for (const player of RecitationPlayer.registered()) player.dispose();
+}
+
+/**
+ * Seeks and waits until the player has reported the position sought. The reports are heard, not
+ * sampled: while playing, the position sought shows only until the next report, and a busy
+ * machine's sampling can miss that moment altogether.
+ */
+export async function seekAndSee(player: RecitationPlayer, ms: number): Promise<void> {
+  let asked = false;
+  let seen = false;
+  const unsubscribe = player.realtimePlayingInfos.subscribe((infos) => {
+    if (asked && infos?.currentPosition.inMilliseconds === ms) seen = true;
+  });
+  try {
+    asked = true;
+    player.seek(ms);
+    await expect.poll(() => seen || positionOf(player) === ms).toBe(true);
+  } finally {
+    unsubscribe();
+  }
 }

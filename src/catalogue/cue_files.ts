@@ -1,4 +1,4 @@
-const stemOf = (asset: string) => asset.replace(/^.*\//, "").replace(/\.mp3$/i, "");
+const stemOf = (audioAsset: string) => audioAsset.replace(/^.*\//, "").replace(/\.mp3$/i, "");
 
 /**
  * The cue file of a recitation, `assets/cues/<stem>.json` beside `assets/audio/<stem>.mp3`, or
@@ -7,6 +7,15 @@ const stemOf = (asset: string) => asset.replace(/^.*\//, "").replace(/\.mp3$/i, 
 export function cuesAssetOf(audioAsset: string): string | null {
   const name = `${stemOf(audioAsset)}.json`;
   return __CUE_FILES__.includes(name) ? `assets/cues/${name}` : null;
+}
+
+/**
+ * The text file of a recitation's hymn, `assets/text/<stem>.json`, or null when the app was
+ * built without one.
+ */
+export function textAssetOf(audioAsset: string): string | null {
+  const name = `${stemOf(audioAsset)}.json`;
+  return __TEXT_FILES__.includes(name) ? `assets/text/${name}` : null;
 }
 
 /**

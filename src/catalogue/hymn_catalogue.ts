@@ -13,6 +13,8 @@ export interface Hymn {
   readonly order: number;
   /** The list row's title, the title bar's title and the recitation's title, artist and album. */
   readonly title: string;
+  /** The title in Devanagari, as the hymn's own text gives it. */
+  readonly devanagariTitle?: string;
   /** The localized entry that holds the title. */
   readonly titleEntry: TitleEntry;
   readonly routeName: string;
@@ -45,6 +47,7 @@ export const hymnCatalogue = [
   {
     order: 1,
     title: "Vishnu Sahasranama",
+    devanagariTitle: "विष्णु सहस्रनाम",
     titleEntry: "vishnuSahasranamaTitle",
     routeName: "vishnuSahasranama",
     screenClass: "VishnuSahasranamaView",
@@ -65,6 +68,7 @@ export const hymnCatalogue = [
   {
     order: 2,
     title: "Manyu Suktam",
+    devanagariTitle: "मन्यु सूक्तम्",
     titleEntry: "manyuSuktamTitle",
     routeName: "manyuSuktam",
     screenClass: "ManyuSuktamView",
@@ -85,6 +89,7 @@ export const hymnCatalogue = [
   {
     order: 3,
     title: "Bhimrupi Vandira",
+    devanagariTitle: "भीमरूपी वन्दिरा",
     titleEntry: "bhimrupiVandiraTitle",
     routeName: "bhimrupiVorozova",
     screenClass: "BhimrupiVorozovaView",
@@ -105,6 +110,7 @@ export const hymnCatalogue = [
   {
     order: 4,
     title: "Ram Raksha Vandira",
+    devanagariTitle: "राम रक्षा वन्दिरा",
     titleEntry: "ramRakshaVandiraTitle",
     routeName: "ramRakshaVorozova",
     screenClass: "RamRakshaVorozovaView",
@@ -125,6 +131,7 @@ export const hymnCatalogue = [
   {
     order: 5,
     title: "Durga Vandira",
+    devanagariTitle: "दुर्गा वन्दिरा",
     titleEntry: "durgaVandiraTitle",
     routeName: "durgaVorozova",
     screenClass: "DurgaVandiraView",
@@ -147,6 +154,12 @@ export const hymnCatalogue = [
 /** The width factor of the hymn list's banner. */
 export const dashboardBannerWidthFactor = 0.9;
 
+/**
+ * The name the app goes by on the device (its launcher label), shown under the hymn's title in
+ * the media notification.
+ */
+const appName = "Ozra";
+
 /** The metadata a recitation is presented with in the media notification. */
 export interface RecitationMetadata {
   readonly id: string;
@@ -157,12 +170,16 @@ export interface RecitationMetadata {
   readonly image: string;
 }
 
+/**
+ * The hymn named once: its title, then the app's name, then its Devanagari title where it has one
+ * (nothing there otherwise, rather than the title again).
+ */
 export function recitationMetadata(hymn: Hymn): RecitationMetadata {
   return {
     id: hymn.audioId,
     title: hymn.title,
-    artist: hymn.title,
-    album: hymn.title,
+    artist: appName,
+    album: hymn.devanagariTitle ?? "",
     image: hymn.imageAsset,
   };
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useDialogEntry } from "./dialog_entry";
+import { openLayer } from "./open_layers";
 
 export interface ModalDialogProps {
   /** The id of the element that names the dialog. */
@@ -17,7 +18,8 @@ export interface ModalDialogProps {
  * A `<dialog>` open as a modal in the browser's top layer while it is mounted, closed when it is
  * unmounted: the rest of the app is inert behind it and the focus stays inside. Escape, back
  * (through the dialog's own history entry) and, when asked, a tap on the dimmed area call
- * `onDismiss`; the owner decides. Every modal dialog of the app is one of these.
+ * `onDismiss`; the owner decides. Every modal dialog of the app is one of these, and each tells
+ * `open_layers` while it is open.
  */
 export function ModalDialog({
   labelledBy,
@@ -66,11 +68,13 @@ export function ModalDialog({
         { signal },
       );
     }
+    const layerClosed = openLayer();
     element.showModal();
     return () => {
       // Closing it here is no dismissal: the listeners go first.
       controller.abort();
       element.close();
+      layerClosed();
     };
   }, [dismissOnBackdrop]);
   return (

@@ -21,9 +21,9 @@ export class UnsupportedOrientationsError extends Error {
  * Asks the platform to allow exactly these orientations; the app only ever allows all four,
  * which needs no call on either platform, so this is one answer for both. A browser tab cannot
  * be locked outside full screen and already follows the device. On Android the activity's
- * manifest entry (`fullSensor`) already allows all four, and asking the platform for "any" or
- * to unlock would reset the activity to the device's default, which leaves out upside-down
- * portrait on most phones.
+ * manifest entry (`fullUser`) already allows all four and keeps to the user's rotation lock,
+ * and asking the platform for "any" or to unlock would reset the activity to the device's
+ * default, which leaves out upside-down portrait on most phones.
  */
 export async function setPreferredOrientations(
   orientations: readonly DeviceOrientation[],

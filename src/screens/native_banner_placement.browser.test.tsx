@@ -50,9 +50,22 @@ afterEach(async () => {
   await page.viewport(412, 915);
 });
 
-async function setInsets(insets: { top: number; bottom: number }) {
+interface Insets {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+interface Android {
+  readonly android: string;
+  readonly sdk: number;
+  readonly insets: Insets;
+}
+
+async function setInsets(insets: Insets) {
   await cdp().send("Emulation.setSafeAreaInsetsOverride", {
-    insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+    insets: { left: 0, right: 0, ...insets },
   });
 }
 
@@ -68,8 +81,8 @@ const screens = {
 async function showBanner(
   screenName: keyof typeof screens,
   size: Screen,
-  android: (typeof androids)[number],
-  { firstConsent = false } = {},
+  android: Android,
+  { firstConsent = false, answer = true } = {},
 ) {
   await page.viewport(size.width, size.height);
   await setInsets(android.insets);
@@ -92,6 +105,8 @@ async function showBanner(
     height: size.height,
     insetTop: android.insets.top,
     insetBottom: android.insets.bottom,
+    insetLeft: android.insets.left ?? 0,
+    insetRight: android.insets.right ?? 0,
     sdk: android.sdk,
   };
   const service = new NativeAdService({
@@ -118,13 +133,14 @@ async function showBanner(
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     closeForm();
   }
+  // In a landscape phone the list's band lies below the fold: its banner is requested once the
+  // list is scrolled to it.
+  view.getByTestId(slot).element().scrollIntoView({ block: "nearest" });
   await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
   // The SDK's adaptive banner spans the screen's width.
   const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
-  plugin.answerLoaded(bannerHeight);
-  // In a landscape phone the list's band lies below the fold until the list is scrolled to it.
+  if (answer) plugin.answerLoaded(bannerHeight);
   const slotElement = view.getByTestId(slot).element();
-  slotElement.scrollIntoView({ block: "nearest" });
   return { plugin, bannerHeight, slotElement, view };
 }
 
@@ -218,6 +234,79 @@ describe("a native banner whose empty slot is on screen as it loads", () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       expect(plugin.requests).toBe(1);
       expect(plugin.names().filter((name) => name.endsWith("Banner"))).toEqual(["showBanner"]);
+      await view.unmount();
+    },
+  );
+});
+
+describe("the hymn screen's native banner under the recitation options", () => {
+  it.each([
+    { width: 412, height: 915, loading: false },
+    { width: 360, height: 780, loading: false },
+    { width: 412, height: 915, loading: true },
+  ])(
+    "at $width × $height (the banner still loading: $loading) is hidden while the sheet is open, and the same banner is in its slot after",
+    async ({ width, height, loading }) => {
+      const { plugin, bannerHeight, slotElement, view } = await showBanner(
+        "a hymn screen",
+        { width, height },
+        androids[1],
+        { firstConsent: true, answer: !loading },
+      );
+      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("showBanner"));
+
+      await view.getByRole("button", { name: "Recitation options" }).click();
+      await expect.element(view.getByRole("switch", { name: "Keep the screen on" })).toBeVisible();
+      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("hideBanner"));
+      // The SDK fills the banner that loads behind the sheet: it stays hidden.
+      if (loading) plugin.answerLoaded(bannerHeight);
+      await vi.waitFor(() => expect(plugin.bannerBox()).toBeNull());
+
+      await view.getByRole("button", { name: "Close" }).click();
+      await vi.waitFor(() => {
+        const box = plugin.bannerBox();
+        const slotBox = slotElement.getBoundingClientRect();
+        expect(box).not.toBeNull();
+        expect(
+          Math.abs((box?.top ?? 0) - (slotBox.top + (slotBox.height - bannerHeight) / 2)),
+        ).toBeLessThanOrEqual(1);
+      });
+      expect(plugin.requests).toBe(1);
+      expect(plugin.names().filter((name) => name.endsWith("Banner"))).toEqual([
+        "showBanner",
+        "hideBanner",
+        "resumeBanner",
+      ]);
+      await view.unmount();
+    },
+  );
+});
+
+describe("the hymn list's native banner in landscape on Android 15, three-button navigation", () => {
+  it.each([
+    { width: 915, height: 412, side: "left" as const },
+    { width: 915, height: 412, side: "right" as const },
+    { width: 800, height: 360, side: "left" as const },
+    { width: 800, height: 360, side: "right" as const },
+  ])(
+    "at $width × $height, the navigation bar on the $side, keeps clear of the bar",
+    async ({ width, height, side }) => {
+      const insets = { top: 24, bottom: 0, [side]: 48 };
+      const { plugin, view } = await showBanner(
+        "the hymn list",
+        { width, height },
+        { android: "15", sdk: 35, insets },
+        { answer: false },
+      );
+      // A fixed size, centred by the plugin: the SDK fills it at that size's height.
+      const fixedHeights: Record<string, number> = { LEADERBOARD: 90, FULL_BANNER: 60, BANNER: 50 };
+      plugin.answerLoaded(fixedHeights[String(plugin.shows()[0]?.adSize)] ?? 0);
+      await vi.waitFor(() => expect(plugin.bannerBox()).not.toBeNull());
+      const box = plugin.bannerBox();
+      expect(box?.left).toBeGreaterThanOrEqual(side === "left" ? 48 : 0);
+      expect((box?.left ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(
+        side === "right" ? width - 48 : width,
+      );
       await view.unmount();
     },
   );

@@ -7,6 +7,7 @@ export type HymnRouteName = (typeof hymnCatalogue)[number]["routeName"];
 export const RoutesName = {
   splash: "splash",
   dashboard: "dashboard",
+  practice: "practice",
   ...(Object.fromEntries(hymnCatalogue.map((hymn) => [hymn.routeName, hymn.routeName])) as {
     readonly [Name in HymnRouteName]: Name;
   }),

@@ -8,6 +8,7 @@ import type { LinkTarget, PageLinks } from "./link_layer";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import { fetchBlocks } from "./printed_blocks";
+import { pageReading } from "./read_along/page_reading";
 import type { ReadAlong } from "./read_along/read_along";
 
 /** The prompt's side of a protected document. */
@@ -20,7 +21,10 @@ export interface PasswordRequest {
   cancel(): void;
 }
 
-/** What the text view hears of its document, in this order: password*, opened, shown | failed. */
+/**
+ * What the text view hears of its document, in this order: password*, opened, shown | failed;
+ * failed may still follow shown when the engine stalls on a page and its worker is ended.
+ */
 export interface DisplayEvents {
   password(request: PasswordRequest): void;
   /** The document is open; its pages are being laid out. */
@@ -59,37 +63,72 @@ export async function displayDocument(
   // Pages put in place before a failure are taken away again: the text area is left empty.
   const pagesShown = new AbortController();
   signal.addEventListener("abort", () => pagesShown.abort(), { once: true });
+  let failed = false;
+  const fail = () => {
+    pagesShown.abort();
+    if (failed || signal.aborted) return;
+    failed = true;
+    events.failed();
+  };
+  // The engine settles nothing more once its worker has ended for a stall.
+  let stalled: () => void = () => {};
+  const stall = new Promise<never>((_, reject) => {
+    stalled = () => reject(new Error("The PDF engine did not finish the document in time"));
+  });
+  stall.catch(() => {});
+  // From the start to the pages shown, the engine is at work for the document, except while
+  // the reader is asked for a password.
+  let settling: () => void = () => {};
   try {
-    const task = loadDocument(url, (reply, wrongPassword) => {
-      if (signal.aborted) return;
-      const cancel = () => {
-        destroy();
-        // The engine does not settle a task destroyed while it waits for a password.
-        if (!signal.aborted) events.failed();
-      };
-      events.password({ wrongPassword, reply, cancel });
-    });
+    const task = loadDocument(
+      url,
+      (reply, wrongPassword) => {
+        settling();
+        if (signal.aborted) return;
+        const cancel = () => {
+          destroy();
+          // The engine does not settle a task destroyed while it waits for a password.
+          fail();
+        };
+        const answer = (password: string) => {
+          settling = task.work();
+          reply(password);
+        };
+        events.password({ wrongPassword, reply: answer, cancel });
+      },
+      () => {
+        stalled();
+        fail();
+      },
+    );
+    settling = task.work();
     const destroy = () => void task.destroy().catch(() => {});
     signal.addEventListener("abort", destroy, { once: true });
-    const pdf = await task.promise;
+    const pdf = await Promise.race([task.promise, stall]);
     if (signal.aborted) return;
     events.opened();
-    const title = await showPages(
-      pdf,
-      elements,
-      events,
-      pagesShown.signal,
-      labels,
-      readAlong,
-      language,
-      blocksUrl,
-    );
-    if (signal.aborted) return;
+    const title = await Promise.race([
+      showPages(
+        pdf,
+        elements,
+        events,
+        pagesShown.signal,
+        labels,
+        task.work,
+        readAlong,
+        language,
+        blocksUrl,
+      ),
+      stall,
+    ]);
+    if (signal.aborted || failed) return;
     events.shown(title);
   } catch {
-    // A missing or damaged file, or a password not given: the text area stays empty.
-    pagesShown.abort();
-    if (!signal.aborted) events.failed();
+    // A missing or damaged file, a password not given, or a document the engine could not
+    // finish: the text area stays empty.
+    fail();
+  } finally {
+    settling();
   }
 }
 
@@ -104,6 +143,7 @@ async function showPages(
   events: DisplayEvents,
   signal: AbortSignal,
   labels: PageLabels,
+  engineWork: () => () => void,
   readAlong: ReadAlong | undefined,
   language: string | null,
   blocksUrl: string | null,
@@ -133,11 +173,11 @@ async function showPages(
   const column = new DocumentView(
     elements.viewport,
     elements.content,
-    { first, count, links, labels, language },
+    { first, count, links, labels, language, engineWork },
     signal,
   );
   view = column;
-  readAlong?.attach(column, signal);
+  readAlong?.attach(pageReading(column), signal);
   if (blocksUrl) showPrintedBlocks(column, blocksUrl, signal);
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();

@@ -14,7 +14,7 @@ import {
 import { type PageLabels, PageView } from "./page_view";
 import { type PrintedBlock, writtenOnPage } from "./printed_blocks";
 import type { CueBox } from "./read_along/cues";
-import type { PagePoint, ReadingSurface } from "./read_along/reading_surface";
+import type { PagePoint, PageSurface } from "./read_along/reading_surface";
 import { isInText } from "./text_layer";
 import { clampZoom } from "./zoom";
 import { attachZoomGestures, type DocumentOffset, type ZoomTarget } from "./zoom_gestures";
@@ -40,6 +40,8 @@ export interface ColumnPages {
   readonly labels: PageLabels;
   /** The language of what the document writes in Devanagari, when known. */
   readonly language: string | null;
+  /** Counts a drawing as engine work under way (see `DocumentLoad.work`); ends it, once. */
+  readonly engineWork?: () => () => void;
 }
 
 /**
@@ -48,7 +50,7 @@ export interface ColumnPages {
  * document's edges. Only pages near the viewport hold an image. Pages may join with estimated
  * sizes; as their own sizes arrive the column is laid out again around the place read.
  */
-export class DocumentView implements ZoomTarget, ReadingSurface {
+export class DocumentView implements ZoomTarget, PageSurface {
   readonly #viewport: HTMLElement;
   readonly #content: HTMLElement;
   readonly #pages: readonly PageView[];
@@ -62,11 +64,6 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
   readonly #longPressListeners = new Set<
     (at: { clientX: number; clientY: number } | null) => boolean
   >();
-  /**
-   * When the touch under way was taken as held: the browser's own menu for the same touch is
-   * refused. A new touch clears it.
-   */
-  #touchPressTaken = Number.NEGATIVE_INFINITY;
   /** Some page's size changed since the column was laid out. */
   #sizesChanged = false;
   /** Ends the column's taking shape, which the pages' text waits for. */
@@ -82,7 +79,7 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     // One queue for the document's drawings. The pages' text waits while the column is still
     // taking shape, as it waits for any image being drawn: the images of the pages in view
     // come first.
-    const drawings = new DrawingQueue();
+    const drawings = new DrawingQueue(made.engineWork);
     this.#shaping = drawings.started();
     const { links, labels, language } = made;
     const context = { links, labels, language, drawings, signal };
@@ -121,14 +118,6 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
         options,
       );
     }
-    // A new touch is never the echo of the last one's press, however soon it comes.
-    viewport.addEventListener(
-      "touchstart",
-      () => {
-        this.#touchPressTaken = Number.NEGATIVE_INFINITY;
-      },
-      { ...options, passive: true },
-    );
     viewport.addEventListener(
       "keydown",
       (event) => {
@@ -249,27 +238,20 @@ export class DocumentView implements ZoomTarget, ReadingSurface {
     });
   }
 
-  longPress(clientX: number, clientY: number): boolean {
-    return this.#touchHeld({ clientX, clientY });
+  /**
+   * A finger resting on a page opens no menu: the line's menu belongs to the lines view, and
+   * here to a secondary click and the context-menu key.
+   */
+  longPress(): boolean {
+    return false;
   }
 
   #contextMenu(event: MouseEvent): boolean {
     const pointerType = (event as PointerEvent).pointerType;
     const at = { clientX: event.clientX, clientY: event.clientY };
-    if (pointerType === "touch") return this.#touchHeld(at);
+    if (pointerType === "touch") return false;
     const fromKeyboard = pointerType === "" || event.button < 0;
     return this.#pressed(fromKeyboard ? null : at);
-  }
-
-  /**
-   * A touch held is told both by the gestures' own timer and by the menu the browser opens for
-   * it, in either order: the second is the echo of the first.
-   */
-  #touchHeld(at: { clientX: number; clientY: number }): boolean {
-    if (performance.now() - this.#touchPressTaken < 1000) return true;
-    const taken = this.#pressed(at);
-    if (taken) this.#touchPressTaken = performance.now();
-    return taken;
   }
 
   #pressed(at: { clientX: number; clientY: number } | null): boolean {

@@ -6,14 +6,22 @@
 export class DrawingQueue {
   #underWay = 0;
   #waiting: (() => void)[] = [];
+  readonly #engineWork: () => () => void;
+
+  /** `engineWork` hears of each drawing as work asked of the engine, and of its end. */
+  constructor(engineWork: () => () => void = () => () => {}) {
+    this.#engineWork = engineWork;
+  }
 
   /** Counts a drawing as under way; the returned function ends it, once. */
   started(): () => void {
     this.#underWay += 1;
+    const engineDone = this.#engineWork();
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
+      engineDone();
       this.#underWay -= 1;
       if (this.#underWay > 0) return;
       const waiting = this.#waiting;

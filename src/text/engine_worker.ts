@@ -11,6 +11,12 @@ export const engineSettings = {
    * app gives its memory back.
    */
   workerIdleMillis: 30_000,
+  /**
+   * How long the engine may work on a document without finishing any of what it was asked. A
+   * document that keeps it busy longer (a drawing that loops for ever) has the worker ended, so
+   * that no single document can take the engine from every other.
+   */
+  settleMillis: 20_000,
 };
 
 interface SharedWorker {
@@ -18,6 +24,7 @@ interface SharedWorker {
   readonly ready: Promise<void>;
   users: number;
   idleTimer: ReturnType<typeof setTimeout> | undefined;
+  ended: boolean;
   /** What ends with the worker: the engine's side of it. */
   readonly endings: (() => void)[];
 }
@@ -60,6 +67,20 @@ export interface WorkerLoan {
   /** Called when the worker ends, before it is terminated. */
   onEnd(ending: () => void): void;
   release(): void;
+  /**
+   * Gives the worker back and ends it at once, for every user: it is busy with work nobody
+   * waits for, or that never ends. The next document starts a fresh one.
+   */
+  discard(): void;
+}
+
+function endWorker(entry: SharedWorker): void {
+  if (entry.ended) return;
+  entry.ended = true;
+  clearTimeout(entry.idleTimer);
+  if (shared === entry) shared = null;
+  for (const ending of entry.endings.splice(0)) ending();
+  entry.worker.terminate();
 }
 
 /** The engine's worker for one more user; the loan's release gives it back once. */
@@ -69,29 +90,36 @@ export function acquireWorker(): WorkerLoan {
     const ready = readiness(worker);
     // A worker that cannot start is no failure until a document waits for it.
     ready.catch(() => {});
-    shared = { worker, ready, users: 0, idleTimer: undefined, endings: [] };
+    shared = { worker, ready, users: 0, idleTimer: undefined, ended: false, endings: [] };
   }
   const entry = shared;
   entry.users += 1;
   clearTimeout(entry.idleTimer);
   let released = false;
-  const release = () => {
-    if (released) return;
+  const giveBack = () => {
+    if (released) return false;
     released = true;
     entry.users -= 1;
-    if (entry.users > 0) return;
+    return true;
+  };
+  const release = () => {
+    if (!giveBack() || entry.users > 0 || entry.ended) return;
     entry.idleTimer = setTimeout(() => {
-      if (entry.users > 0) return;
-      for (const ending of entry.endings.splice(0)) ending();
-      entry.worker.terminate();
-      if (shared === entry) shared = null;
+      if (entry.users === 0) endWorker(entry);
     }, engineSettings.workerIdleMillis);
   };
   return {
     worker: entry.worker,
     ready: entry.ready,
-    onEnd: (ending) => entry.endings.push(ending),
+    onEnd: (ending) => {
+      if (entry.ended) ending();
+      else entry.endings.push(ending);
+    },
     release,
+    discard: () => {
+      giveBack();
+      endWorker(entry);
+    },
   };
 }
 

@@ -125,7 +125,9 @@ export class LinkLayer {
       label = this.#labels.linkInDocument;
     } else return null;
     const viewport = page.getViewport({ scale: 1 });
-    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle([...rectangle]) as number[];
+    const [left, bottom, right, top] = rectangle;
+    const [x1, y1] = viewport.convertToViewportPoint(left, bottom) as number[];
+    const [x2, y2] = viewport.convertToViewportPoint(right, top) as number[];
     if (x1 === undefined || y1 === undefined || x2 === undefined || y2 === undefined) return null;
     const percent = (value: number, whole: number) => `${(value / whole) * 100}%`;
     const link = document.createElement("a");

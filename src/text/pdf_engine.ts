@@ -8,7 +8,7 @@ import type {
 } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { PDFWorkerParameters } from "pdfjs-dist/types/src/display/api";
 import { type Engine, loadEngine } from "./engine_code";
-import { acquireWorker } from "./engine_worker";
+import { acquireWorker, engineSettings } from "./engine_worker";
 
 export { engineSettings, holdWorker, workerAlive } from "./engine_worker";
 
@@ -38,15 +38,58 @@ export type PasswordRequest = (reply: (password: string) => void, wrongPassword:
 /** A document being loaded: its outcome, and the one thing to destroy. */
 export interface DocumentLoad {
   readonly promise: Promise<PDFDocumentProxy>;
-  /** Ends the loading or the loaded document, and gives the worker back. */
+  /**
+   * Counts work asked of the engine for this document as under way; the returned function
+   * ends it, once. While any is under way, the engine must finish some of it within
+   * `engineSettings.settleMillis`, or the worker is ended and the document has stalled.
+   */
+  work(): () => void;
+  /**
+   * Ends the loading or the loaded document, and gives the worker back; a worker still busy
+   * with the document's work that does not answer within `engineSettings.settleMillis` is
+   * ended instead.
+   */
   destroy(): Promise<void>;
 }
 
-/** Starts loading the document at an address, once the engine is loaded and its worker listens. */
-export function loadDocument(url: string, onPassword: PasswordRequest): DocumentLoad {
-  const { worker, ready, onEnd, release } = acquireWorker();
+/**
+ * Starts loading the document at an address, once the engine is loaded and its worker listens.
+ * `onStalled` hears once that the engine did not finish the document's work in time: the
+ * worker has been ended, and nothing more will come of the document.
+ */
+export function loadDocument(
+  url: string,
+  onPassword: PasswordRequest,
+  onStalled: () => void = () => {},
+): DocumentLoad {
+  const { worker, ready, onEnd, release, discard } = acquireWorker();
   let task: PDFDocumentLoadingTask | null = null;
   let destroyed = false;
+  let stalled = false;
+  let underWay = 0;
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  const stall = () => {
+    stalled = true;
+    discard();
+    onStalled();
+  };
+  // The bound runs from the first piece of work and starts again each time one finishes.
+  const rearm = () => {
+    clearTimeout(bound);
+    bound = underWay > 0 && !stalled ? setTimeout(stall, engineSettings.settleMillis) : undefined;
+  };
+  const work = () => {
+    if (stalled || destroyed) return () => {};
+    underWay += 1;
+    if (underWay === 1) rearm();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      underWay -= 1;
+      rearm();
+    };
+  };
   const promise = Promise.all([loadEngine(), ready]).then(([engine]) => {
     if (destroyed) throw new Error("The document was given up before it was asked for");
     const { getDocument, PasswordResponses, VerbosityLevel } = engine;
@@ -56,9 +99,6 @@ export function loadDocument(url: string, onPassword: PasswordRequest): Document
       // The engine's own warnings about a damaged file stay out of the console; failures still
       // reach the caller through the task's promise.
       verbosity: VerbosityLevel.ERRORS,
-      // A document's calculator functions are interpreted, never compiled into code, so a
-      // content security policy need not allow eval.
-      isEvalSupported: false,
     });
     // The engine asks for "a password" again, not "the right one", after an empty one; for the
     // reader both are a password that did not open the document.
@@ -71,9 +111,28 @@ export function loadDocument(url: string, onPassword: PasswordRequest): Document
   });
   return {
     promise,
+    work,
     destroy: () => {
+      const busy = underWay > 0;
       destroyed = true;
-      return (task?.destroy() ?? Promise.resolve()).finally(release);
+      underWay = 0;
+      rearm();
+      if (stalled) return Promise.resolve();
+      const ended = (task?.destroy() ?? Promise.resolve()).catch(() => {});
+      if (!busy) return ended.finally(release);
+      // The engine answers a destroy once it has put down what it is busy with, which a
+      // document that loops may never do: then the worker is ended, which ends the work.
+      return new Promise<void>((resolve) => {
+        const bound = setTimeout(() => {
+          discard();
+          resolve();
+        }, engineSettings.settleMillis);
+        ended.then(() => {
+          clearTimeout(bound);
+          release();
+          resolve();
+        });
+      });
     },
   };
 }

@@ -2,6 +2,7 @@ import { type ReactElement, StrictMode } from "react";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page as screen } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import cyclePattern from "../../tests/fixtures/pdf/cycle_pattern.pdf?url";
 import protectedPdf from "../../tests/fixtures/pdf/protected.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import { TestRoot } from "../test/test_root";
@@ -17,6 +18,8 @@ import {
   pointIn,
   scroller,
   showPdf,
+  viewer,
+  viewerState,
   waitForFirstPage,
   waitForState,
   waitForZoom,
@@ -32,12 +35,17 @@ const drawn = (number: number) => page(number).dataset.rendered === "true";
 
 /** The engine's workers still running: open documents share one, which ends after them. */
 const running = new Set<Worker>();
+/** While set, the workers hear nothing from the page: a worker stuck in a loop of its own. */
+let wedged = false;
 const liveWorkers = () => running.size;
 const RealWorker = window.Worker;
-const idleMillis = engineSettings.workerIdleMillis;
+const { workerIdleMillis: idleMillis, settleMillis } = engineSettings;
 // Views left mounted by a test are removed after it, with this file's setting still in force.
 afterAll(() => {
   engineSettings.workerIdleMillis = idleMillis;
+});
+afterEach(() => {
+  engineSettings.settleMillis = settleMillis;
 });
 beforeEach(async () => {
   // The worker ends as soon as the last document is gone, so a test sees it go; the previous
@@ -45,10 +53,16 @@ beforeEach(async () => {
   engineSettings.workerIdleMillis = 0;
   await expect.poll(workerAlive, engineTime).toBe(false);
   running.clear();
+  wedged = false;
   window.Worker = class extends RealWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       running.add(this);
+    }
+    override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) {
+      if (wedged) return;
+      if (Array.isArray(transfer)) super.postMessage(message, transfer);
+      else super.postMessage(message, transfer);
     }
     override terminate() {
       running.delete(this);
@@ -89,7 +103,8 @@ describe("removing the view", () => {
         const view = await showPdf(url);
         await reach();
         expect(liveWorkers()).toBe(1);
-        const canvases = [...document.querySelectorAll("canvas")];
+        // The page images; the engine's own hidden measuring canvas is not the view's.
+        const canvases = [...viewer().querySelectorAll("canvas")];
         await view.unmount();
         for (const canvas of canvases) expect([canvas.width, canvas.height]).toEqual([0, 0]);
         // A worker still starting up is ended as soon as it has started.
@@ -264,5 +279,73 @@ describe("the engine's worker", () => {
     expect(liveWorkers()).toBe(1);
     await expect.poll(liveWorkers, engineTime).toBe(0);
     expect(workerAlive()).toBe(false);
+  });
+});
+
+describe("a document that keeps the engine busy", () => {
+  it("drawing a form that draws itself through its pattern leaves the engine to the next", async () => {
+    const looping = await showPdf(cyclePattern);
+    await expect.poll(viewerState, engineTime).toMatch(/^(ready|failed)$/);
+    await looping.unmount();
+    await showPdf(severalPages);
+    await waitForFirstPage();
+  });
+
+  it("not answering within the bound fails, ends its worker, and the next gets a fresh one", async () => {
+    engineSettings.workerIdleMillis = 60_000;
+    engineSettings.settleMillis = 300;
+    wedged = true;
+    const stalled = await showPdf(severalPages);
+    await waitForState("failed");
+    expect(pages()).toHaveLength(0);
+    // Ended now, not after its idle time.
+    await expect.poll(liveWorkers, engineTime).toBe(0);
+    await stalled.unmount();
+    wedged = false;
+    engineSettings.settleMillis = settleMillis;
+    const next = await showPdf(severalPages);
+    await waitForFirstPage();
+    expect(liveWorkers()).toBe(1);
+    engineSettings.workerIdleMillis = 0;
+    await next.unmount();
+  });
+
+  it("closed while the worker does not answer ends the worker within the bound", async () => {
+    engineSettings.workerIdleMillis = 60_000;
+    const release = holdFetches();
+    try {
+      // The engine fetches the file once its worker has taken the document up.
+      const held = window.fetch;
+      let fetched = false;
+      window.fetch = (...request) => {
+        fetched = true;
+        return held(...request);
+      };
+      const view = await showPdf(severalPages);
+      await expect.poll(() => fetched, engineTime).toBe(true);
+      wedged = true;
+      engineSettings.settleMillis = 300;
+      await view.unmount();
+      await expect.poll(liveWorkers, engineTime).toBe(0);
+    } finally {
+      release();
+      engineSettings.workerIdleMillis = 0;
+    }
+  });
+
+  it("closed while busy with a worker that answers keeps the worker for the next", async () => {
+    engineSettings.workerIdleMillis = 60_000;
+    const release = holdFetches();
+    const view = await showPdf(severalPages);
+    await expect.poll(liveWorkers, engineTime).toBe(1);
+    const [first] = running;
+    await view.unmount();
+    release();
+    expect(liveWorkers()).toBe(1);
+    const next = await showPdf(severalPages);
+    await waitForFirstPage();
+    expect([...running]).toEqual([first]);
+    engineSettings.workerIdleMillis = 0;
+    await next.unmount();
   });
 });

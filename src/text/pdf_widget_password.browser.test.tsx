@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Locator, page as screen, userEvent } from "vitest/browser";
+import nonAsciiPasswordPdf from "../../tests/fixtures/pdf/non_ascii_password.pdf?url";
 import protectedPdf from "../../tests/fixtures/pdf/protected.pdf?url";
 import {
   failOnUncaughtErrors,
@@ -109,4 +110,20 @@ describe.each(forms)("the password prompt, as $form", (form) => {
       expect(viewer().textContent).toBe("");
     },
   );
+});
+
+describe("a password beyond ASCII", () => {
+  // AES-256 (revision 6) passwords are Unicode text, prepared (SASLprep) before they are hashed:
+  // the file holds the composed forms, typed here as one letter (क़ U+0958) and as a letter
+  // with its mark (n and U+0303).
+  it("opens a document whose password has Devanagari and accented letters", async () => {
+    await showPdf(nonAsciiPasswordPdf, { width: 360, height: 600 });
+    await waitForState("password");
+    const prompt = screen.getByRole("dialog", { name: "Password Protected" });
+    await userEvent.fill(field(prompt), "वन्दना \u0958n\u0303");
+    await userEvent.keyboard("{Enter}");
+    await waitForFirstPage();
+    await expect.element(prompt).not.toBeInTheDocument();
+    expect(pages()).toHaveLength(1);
+  });
 });

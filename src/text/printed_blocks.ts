@@ -1,5 +1,5 @@
 import type { LineBox, WrittenLine } from "./line_layer";
-import { fetchJsonFile } from "./read_along/read_limited";
+import { fetchAssetJson } from "./read_along/asset_json";
 
 /** A block of text the content tool printed on a page, as it was written. */
 export interface PrintedBlock extends WrittenLine {
@@ -63,7 +63,7 @@ export function parseBlocks(data: unknown): readonly PrintedBlock[] | null {
 
 /** The printed blocks of a text; null without a usable file, as for cue files. */
 export function fetchBlocks(url: string, signal: AbortSignal) {
-  return fetchJsonFile(url, signal, maxBlockFileBytes, parseBlocks);
+  return fetchAssetJson(url, signal, maxBlockFileBytes, parseBlocks);
 }
 
 /**

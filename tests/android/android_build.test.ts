@@ -85,10 +85,30 @@ describe("a release build", () => {
       "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn 'checkReleaseAdIds' }",
     );
     const check = text.slice(text.indexOf("tasks.register('checkReleaseAdIds')"));
-    expect(check).toContain("if (admobAppId == admobTestAppId)");
+    expect(check).toContain("admobAppId == admobTestAppId");
     expect(check).toContain("bannerAdUnit == admobTestBannerUnit");
     // The unit must also be the one the synced web build carries.
     expect(check).toContain("it.text.contains(bannerAdUnit)");
+  });
+
+  /** The format the guard holds an id to, as a JavaScript pattern matching the whole id. */
+  const idFormat = (name: "admobAppId" | "bannerAdUnit") => {
+    const check = appBuild().slice(appBuild().indexOf("tasks.register('checkReleaseAdIds')"));
+    const source = check.match(new RegExp(`${name} ==~ /((?:\\\\/|[^/])+)/`))?.[1];
+    if (!source) throw new Error(`the release guard does not check the format of ${name}`);
+    return new RegExp(`^(?:${source})$`);
+  };
+
+  it.each<{ name: "admobAppId" | "bannerAdUnit"; id: string; valid: boolean }>([
+    { name: "admobAppId", id: "ca-app-pub-1234567890123456~1234567890", valid: true },
+    { name: "admobAppId", id: "ca-app-pub-1234567890123456/1234567890", valid: false },
+    { name: "admobAppId", id: " ca-app-pub-1234567890123456~1234567890", valid: false },
+    { name: "admobAppId", id: "ca-app-pub-123456789012345~1234567890", valid: false },
+    { name: "bannerAdUnit", id: "ca-app-pub-1234567890123456/1234567890", valid: true },
+    { name: "bannerAdUnit", id: "ca-app-pub-1234567890123456~1234567890", valid: false },
+    { name: "bannerAdUnit", id: "ca-app-pub-1234567890123456/123456789", valid: false },
+  ])("holds $name to its format: $id is valid: $valid", ({ name, id, valid }) => {
+    expect(idFormat(name).test(id)).toBe(valid);
   });
 });
 

@@ -159,10 +159,13 @@ describe("the patched media session", () => {
     expect(names.indexOf("stop")).toBeLessThan(names.indexOf("nexttrack"));
   });
 
-  it("is in the foreground only while playing, keeping the notification when paused", () => {
-    const update = methodBody(service(), "public void update");
-    expect(update).toContain("stopForeground(STOP_FOREGROUND_DETACH)");
-    expect(update).toMatch(/playing && !inForeground\) \{\s*enterForeground\(\)/);
+  // What the service does on each road a phone takes it: media_session_roads.test.ts.
+  it("enters the foreground in the session's play, before the page is told", () => {
+    const onPlay = methodBody(callback(), "public void onPlay");
+    expect(onPlay.indexOf("service.enterForeground()")).toBeGreaterThan(-1);
+    expect(onPlay.indexOf('plugin.actionCallback("play")')).toBeGreaterThan(
+      onPlay.indexOf("service.enterForeground()"),
+    );
   });
 });
 

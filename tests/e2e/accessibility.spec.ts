@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, openDashboard, openHymn, titleBar, topPage } from "./app";
+import { openApp, openDashboard, openHymn, pageTransitionsDone, titleBar, topPage } from "./app";
 
 const hymnTitles = [
   "Vishnu Sahasranama",
@@ -58,6 +58,8 @@ for (const night of [false, true]) {
         await page.clock.resume();
         await page.clock.runFor(3000);
         await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
+        // Colours measured halfway through the list's fade-in are the fade's, not the list's.
+        await pageTransitionsDone(page);
         expect(await violations(page), "hymn list").toEqual([]);
       });
 

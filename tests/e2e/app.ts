@@ -36,7 +36,7 @@ export async function openDashboard(page: Page, options?: OpenOptions) {
 }
 
 /** Waits until the page transition has finished, so that boxes measure where they rest. */
-async function pageTransitionsDone(page: Page) {
+export async function pageTransitionsDone(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -97,4 +97,21 @@ test.describe("the web app offline, after one visit", () => {
         .toBeGreaterThan(0);
     }
   });
+
+  test("answers HEAD requests from the store", async ({ page, context }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
+    await startOffline(page, context);
+    const heads = await page.evaluate(() =>
+      Promise.all(
+        ["assets/audio/manyu_suktam.mp3", "assets/epub/manyu_suktam.pdf"].map(async (path) => {
+          const response = await fetch(path, { method: "HEAD", headers: { range: "bytes=0-9" } });
+          return { status: response.status, body: (await response.arrayBuffer()).byteLength };
+        }),
+      ),
+    );
+    expect(heads).toEqual([
+      { status: 206, body: 0 },
+      { status: 200, body: 0 },
+    ]);
+  });
 });

@@ -156,14 +156,11 @@ async function lineMiddle(page: Page, index: number) {
 
 const lineMenu = (page: Page) => page.getByRole("dialog", { name: /^Line / });
 
-/** Holds a finger on a cue's line until its menu opens, then lifts it. */
-async function longPressLine(page: Page, index: number) {
+/** Opens a cue's line's menu with a secondary click on it, as a mouse does on the page. */
+async function openLineMenu(page: Page, index: number) {
   const { x, y } = await lineMiddle(page, index);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.mouse.click(x, y, { button: "right" });
   await expect(lineMenu(page)).toBeVisible();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 async function setFollowAlong(page: Page) {
@@ -300,12 +297,38 @@ test.describe("read along", () => {
 });
 
 test.describe("a line's menu", () => {
-  test("a long press on a line repeats it 3 times, counted in the title bar, then pauses at its end", async ({
+  test("a finger held on a line of the page opens no menu, and moves the recitation nowhere", async ({
     page,
   }, testInfo) => {
     test.skip(testInfo.project.name === "tablet", "a phone's touch is what it is about");
     await openShortHymn(page);
-    await longPressLine(page, 1);
+    const { x, y } = await lineMiddle(page, 2);
+    await playPause(page).click();
+    await expect.poll(() => mediaTime(page)).toBeGreaterThan(0);
+    const from = await mediaTime(page);
+    const seeks = await page.evaluateHandle(() => {
+      const count = { seeks: 0 };
+      (window as unknown as Watched).__audio[0]?.addEventListener("seeking", () => {
+        count.seeks += 1;
+      });
+      return count;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    // The recitation is the clock: the finger rests while a whole second of it plays, past the
+    // time a press is told from a tap.
+    await expect.poll(() => mediaTime(page), { timeout: 15_000 }).toBeGreaterThan(from + 1);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(lineMenu(page)).toHaveCount(0);
+    expect(await seeks.evaluate((count) => count.seeks)).toBe(0);
+  });
+
+  test("a line's menu repeats it 3 times, counted in the title bar, then pauses at its end", async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name === "tablet", "it is the same at every size");
+    await openShortHymn(page);
+    await openLineMenu(page, 1);
     await expect(lineMenu(page)).toHaveAccessibleName(`Line ${cues[1]?.text}`);
     // Only "Back to the whole hymn" is missing while no line is repeated.
     await expect(
@@ -341,7 +364,7 @@ test.describe("a line's menu", () => {
     test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
     await openShortHymn(page);
     const count = topPage(page).getByTestId("repetition-count");
-    await longPressLine(page, 0);
+    await openLineMenu(page, 0);
     await lineMenu(page).getByRole("button", { name: "Repeat this line: 21 times" }).click();
     await expect(count).toHaveText("Line 2 of 21", { timeout: 5000 });
     await tapLine(page, 2);
@@ -349,10 +372,10 @@ test.describe("a line's menu", () => {
     await expectLine(page, 2);
     await expect(playPause(page)).toHaveAccessibleName("Pause");
 
-    await longPressLine(page, 0);
+    await openLineMenu(page, 0);
     await lineMenu(page).getByRole("button", { name: "Repeat this line: 11 times" }).click();
     await expect(count).toHaveText("Line 1 of 11");
-    await longPressLine(page, 0);
+    await openLineMenu(page, 0);
     await lineMenu(page).getByRole("button", { name: "Back to the whole hymn" }).click();
     await expect(count).toHaveCount(0);
     // The recitation goes on past the line.

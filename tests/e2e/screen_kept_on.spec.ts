@@ -97,3 +97,36 @@ test.describe("the screen kept on while reading", () => {
     await expect.poll(() => heldWakeLocks(page)).toBe(0);
   });
 });
+
+test.describe("the screen kept on, and the sleep timer", () => {
+  test("the timer's end lets the screen sleep though the option is on, until the next play", async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "it is the same at every size");
+    await context.grantPermissions(["screen-wake-lock"]).catch(() => {});
+    await watchWakeLocks(page);
+    // A minute of the timer lasts a second here.
+    await openDashboard(page, { query: { sleepMinute: "1000", sleepFade: "500" } });
+    await openHymn(page, "Manyu Suktam");
+    await button(page, "Play").click();
+    await expect(button(page, "Pause")).toBeVisible();
+    await button(page, "Recitation options").click();
+    const sheet = page.getByRole("dialog", { name: "Recitation options" });
+    await sheet.getByRole("switch", { name: "Keep the screen on" }).check();
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await sheet.getByRole("radio", { name: "5 min", exact: true }).check();
+    await expect(sheet.getByRole("radio", { name: "Off", exact: true })).toBeChecked({
+      timeout: 15_000,
+    });
+    await expect.poll(() => heldWakeLocks(page)).toBe(0);
+
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await button(page, "Play").click();
+    await expect.poll(() => heldWakeLocks(page)).toBe(1);
+    await button(page, "Pause").click();
+    await expect(button(page, "Play")).toBeVisible();
+    expect(await heldWakeLocks(page)).toBe(1);
+  });
+});

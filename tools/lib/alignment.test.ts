@@ -70,3 +70,27 @@ describe("aligning a recording with its lines", { timeout: 30_000 }, () => {
       expect(f.confidence).toBeGreaterThanOrEqual(LOW_CONFIDENCE);
   });
 });
+
+describe("how sure the alignment is", { timeout: 30_000 }, () => {
+  it("is wholly sure of every line its own voice reads", () => {
+    const wav = join(dir, "reference.wav");
+    const lines = TEXTS.map((text) => ({ text, pause: 0.7 }));
+    speakLines(lines, { ...REFERENCE, seconds: 30, rounds: 1 }, wav, TAGS);
+    expect(alignRecording(wav, TEXTS, REFERENCE).map((f) => f.confidence)).toEqual([1, 1, 1, 1]);
+  });
+
+  it("does not take a refrain for a rival of itself", () => {
+    // The first line comes back as the third: the same words cannot be told apart, nor need be.
+    const texts = [TEXTS[0] ?? "", TEXTS[1] ?? "", TEXTS[0] ?? ""];
+    const wav = join(dir, "refrain.wav");
+    speakLines(
+      texts.map((text) => ({ text, pause: 0.7 })),
+      { ...OTHER, seconds: 30, rounds: 1 },
+      wav,
+      TAGS,
+    );
+    const found = alignRecording(wav, texts, REFERENCE);
+    expect(found.map((f) => f.line)).toEqual([0, 1, 2]);
+    for (const f of found) expect(f.confidence).toBeGreaterThanOrEqual(LOW_CONFIDENCE);
+  });
+});

@@ -4,9 +4,10 @@
 // loudness of the generated ones.
 import { copyFileSync } from "node:fs";
 import { join } from "node:path";
-import { integratedLoudness, readMonoWav } from "./loudness.mjs";
-import { inspectMp3 } from "./mp3.mjs";
+import { loudnessMeter, readMonoWav } from "./loudness.mjs";
+import { inspectMp3, mp3Seconds } from "./mp3.mjs";
 import { ContentError, run, withTempDir } from "./system.mjs";
+import { forEachPiece, wavSeconds } from "./wav.mjs";
 
 const PAUSE = { line: 0.9, section: 1.6, round: 2.6 };
 const LEAD_IN = 0.6;
@@ -73,15 +74,17 @@ function encodeMp3(wav, outFile, tags) {
 /** Speaks one line into a WAV file, as espeak-ng writes it (mono, 22.05 kHz). */
 export function speakLine(text, { voice, rate, pitch }, wav) {
   const args = ["-v", voice, "-s", String(rate), "-p", String(pitch), "-w", wav];
-  run("espeak-ng", [...args, speakable(text)]);
+  // After "--", so that a line beginning with "-" is spoken, never read as an option ("-f<file>"
+  // would speak that file, "-w<file>" write elsewhere).
+  run("espeak-ng", [...args, "--", speakable(text)]);
 }
 
 /**
  * Speaks `lines` ({ text, pause }) in order, round after round, with LEAD_IN of silence first,
  * stopping before a line and its pause would run past `seconds` (or after `rounds` rounds), then
  * pads with silence to `seconds`, into an MP3 in the app's format (or, for a `.wav` outFile, the
- * WAV before encoding). Returns the MP3's facts and, for every line spoken, its index in `lines`
- * and when its voice starts and stops.
+ * WAV before encoding). Returns the MP3's facts and, for every line spoken, its index in `lines`,
+ * its round (from 1) and when its voice starts and stops.
  */
 export function speakLines(
   lines,
@@ -126,6 +129,7 @@ export function speakLines(
       parts.push(line.wav, line.silence.file);
       spoken.push({
         line: i,
+        round: round + 1,
         start: ms((at + line.voice.first) / sampleRate),
         end: ms((at + line.voice.last + 1) / sampleRate),
       });
@@ -189,11 +193,52 @@ export function buildRecitation(hymn, settings, outFile) {
   return result;
 }
 
+// A recording's header may differ from its frames by a frame or two; a copy cut short lacks far more.
+const CUT_SHORT_SECONDS = 0.1;
+// The decoder drops the encoder's delay and padding, under a tenth of a second.
+const DECODED_SECONDS = 0.15;
+
+/**
+ * How long a publisher's recording lasts by its header and frames, before anything decodes it
+ * (null for a file whose length cannot be told so, left to sox to read or refuse). A recording
+ * that holds less than its header declares, or that ends part way through an MP3 frame, was cut
+ * short and is refused, as is one too short or too long to be a recitation.
+ */
+function lengthBeforeDecoding(input, name) {
+  const facts = /\.mp3$/i.test(input) ? mp3Seconds(input) : wavSeconds(input);
+  if (!facts) return null;
+  const { present, declared } = facts;
+  const cutShort = "; it is cut short (a copy or a download that did not finish?)";
+  if (facts.cut) {
+    throw new ContentError(
+      `${name}: ends part way through an MP3 frame, after ${present.toFixed(1)} s${cutShort}`,
+    );
+  }
+  if (declared !== null && declared - present > CUT_SHORT_SECONDS) {
+    throw new ContentError(
+      `${name}: its header declares ${declared.toFixed(1)} s, but it holds ${present.toFixed(1)} s${cutShort}`,
+    );
+  }
+  checkOwnLength(present, name);
+  return present;
+}
+
+function checkOwnLength(seconds, name) {
+  if (seconds < OWN_SECONDS.min || seconds > OWN_SECONDS.max) {
+    throw new ContentError(
+      `${name}: lasts ${seconds.toFixed(1)} s; a recitation lasts ${OWN_SECONDS.min} s to ${OWN_SECONDS.max / 60} minutes`,
+    );
+  }
+}
+
 /**
  * Re-encodes a publisher's recording (MP3 or WAV, any rate and channels) to the app's format,
- * brought to TARGET_LUFS unless that would lift its peaks above PEAK_CEILING_DB.
+ * brought to TARGET_LUFS unless that would lift its peaks above PEAK_CEILING_DB. Its length is
+ * checked before it is decoded, and the decoders (lame, sox) and the measure of its loudness
+ * work through it a piece at a time, so that memory does not grow with its length.
  */
 export function encodeOwnRecording(input, name, tags, outFile) {
+  const before = lengthBeforeDecoding(input, name);
   return withTempDir("own-audio", (dir) => {
     let source = input;
     if (/\.mp3$/i.test(input)) {
@@ -202,16 +247,17 @@ export function encodeOwnRecording(input, name, tags, outFile) {
     }
     const mono = join(dir, "mono.wav");
     run("sox", ["-D", source, "-r", String(RATE), "-c", "1", "-b", "16", mono]);
-    const { rate, samples } = readMonoWav(mono);
-    const seconds = samples.length / rate;
-    if (seconds < OWN_SECONDS.min || seconds > OWN_SECONDS.max) {
+    const meter = loudnessMeter(RATE);
+    const rate = forEachPiece(mono, (piece) => meter.push(piece));
+    const { loudness, peak, samples } = meter.result();
+    const seconds = samples / rate;
+    if (before !== null && Math.abs(seconds - before) > DECODED_SECONDS) {
       throw new ContentError(
-        `${name}: lasts ${seconds.toFixed(1)} s; a recitation lasts ${OWN_SECONDS.min} s to ${OWN_SECONDS.max / 60} minutes`,
+        `${name}: holds ${before.toFixed(2)} s of audio, but decodes to ${seconds.toFixed(2)} s; it is damaged`,
       );
     }
-    const loudness = integratedLoudness(samples, rate);
+    checkOwnLength(seconds, name);
     if (!Number.isFinite(loudness)) throw new ContentError(`${name}: is silent`);
-    const peak = samples.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
     const peakDb = 20 * Math.log10(peak);
     const gain = Math.min(TARGET_LUFS - loudness, PEAK_CEILING_DB - peakDb);
     const level = join(dir, "level.wav");

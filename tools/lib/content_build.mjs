@@ -2,14 +2,29 @@
 // or checks the files there against their sources. Each hymn is built in a staging folder and
 // checked there; only then are its files put in place, all together, so a failed build never
 // leaves a new recording beside an old cue file.
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { loadHymns, loadSettings } from "./content_sources.mjs";
 import { validateCueFile } from "./cues.mjs";
 import { buildHymn, cuePath } from "./hymn_build.mjs";
+import { textPath, validateTextFile } from "./hymn_text.mjs";
+import { readerView, viewDifference } from "./pdf_view.mjs";
 import { drawAppPictures } from "./pictures.mjs";
-import { differences, moveIntoPlace } from "./staged_files.mjs";
+import { differences, finishChange, moveIntoPlace, unfinishedChange } from "./staged_files.mjs";
 import { ContentError, checkPrograms, withTempDir } from "./system.mjs";
+
+/**
+ * Whether a shipped file is what its sources build: a PDF as its reader meets it (the printing
+ * program's name, dates and file identifier differ from one Chromium version to the next), any
+ * other file byte for byte. Null when it is, else how it differs.
+ */
+function sameForReader(staged, shipped, path) {
+  if (!path.endsWith(".pdf")) {
+    return readFileSync(staged).equals(readFileSync(shipped)) ? null : "differs from its sources";
+  }
+  const difference = viewDifference(readerView(staged), readerView(shipped));
+  return difference ? `differs from its sources (${difference})` : null;
+}
 
 /**
  * Builds the content of folder `content` into `publicDir`: every hymn and the app's pictures, or
@@ -28,6 +43,12 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
     );
   }
   checkPrograms();
+  if (check) {
+    const unfinished = unfinishedChange(publicDir);
+    if (unfinished) throw new ContentError(unfinished);
+  } else if (finishChange(publicDir)) {
+    log("Finished putting in place the files of a build that had stopped half way.");
+  }
 
   const summary = [];
   const differ = [];
@@ -37,7 +58,7 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
   let written = 0;
   const deliver = (files, dir) => {
     if (check) {
-      const wrong = differences(files, dir, publicDir);
+      const wrong = differences(files, dir, publicDir, sameForReader);
       for (const file of files) {
         const problem = wrong.find((w) => w.path === file.path);
         log(
@@ -70,18 +91,34 @@ export function buildContent({ content, publicDir, root, only, check = false, lo
       summary.push(built.summary);
     }
 
+    const folderFiles = (folder) => {
+      const dir = join(publicDir, "assets", folder);
+      return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".json")) : [];
+    };
     const cueDir = join(publicDir, "assets", "cues");
-    const installed = existsSync(cueDir)
-      ? readdirSync(cueDir).filter((f) => f.endsWith(".json"))
-      : [];
+    const textDir = join(publicDir, "assets", "text");
+    const installed = folderFiles("cues");
+    const texts = folderFiles("text");
     if (!check) {
       // Every cue file the app would load, this run's and any left from before, against its files.
       for (const f of installed) validateCueFile(join(cueDir, f), name(join(cueDir, f)));
       log(`Checked ${installed.length} cue files against their recordings and texts.`);
+      // Every text file, against the cue file beside its recitation.
+      for (const f of texts) {
+        const cueFile = join(cueDir, f);
+        if (!existsSync(cueFile)) {
+          throw new ContentError(`${name(join(textDir, f))}: has no cue file beside it`);
+        }
+        validateTextFile(join(textDir, f), cueFile, name(join(textDir, f)));
+      }
+      log(`Checked ${texts.length} text files against their cue files.`);
     } else if (only === undefined) {
-      const built = new Set(hymns.map(cuePath));
-      for (const f of installed) {
-        const path = `assets/cues/${f}`;
+      const built = new Set(hymns.flatMap((h) => [cuePath(h), textPath(h)]));
+      const paths = [
+        ...installed.map((f) => `assets/cues/${f}`),
+        ...texts.map((f) => `assets/text/${f}`),
+      ];
+      for (const path of paths) {
         if (!built.has(path)) differ.push({ path, reason: "is built from no hymn" });
       }
     }

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -12,7 +13,8 @@ import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { speakLines } from "./audio.mjs";
 import { buildContent } from "./content_build.mjs";
-import { moveIntoPlace } from "./staged_files.mjs";
+import { MAX_SOURCE_BYTES } from "./source_text.mjs";
+import { finishChange, moveIntoPlace, unfinishedChange } from "./staged_files.mjs";
 import { run } from "./system.mjs";
 
 const dir = mkdtempSync(join(tmpdir(), "content-build-test-"));
@@ -34,19 +36,77 @@ function writeFiles(root: string, files: Record<string, string>) {
 }
 
 describe("putting staged files in place", () => {
+  const stage = join(dir, "stage");
+  const target = join(dir, "target", "public");
+  const files = [{ path: "audio/a.mp3" }, { path: "cues/a.json" }];
+  const OLD = { "audio/a.mp3": "old a", "cues/a.json": "old cues" };
+  const NEW = { "audio/a.mp3": "new a", "cues/a.json": "new cues" };
+  const reset = (old: Record<string, string>) => {
+    rmSync(join(dir, "target"), { recursive: true, force: true });
+    writeFiles(stage, NEW);
+    writeFiles(target, old);
+  };
+
   it("changes no file when one of them cannot be put in place", () => {
-    const stage = join(dir, "stage");
-    const target = join(dir, "target");
-    writeFiles(stage, { "audio/a.mp3": "new a", "cues/a.json": "new cues" });
     // A file where the folder of the second one should be: it cannot be written.
-    writeFiles(target, { "audio/a.mp3": "old a", cues: "in the way" });
-    const files = [{ path: "audio/a.mp3" }, { path: "cues/a.json" }];
+    reset({ "audio/a.mp3": "old a", cues: "in the way" });
     expect(() => moveIntoPlace(files, stage, target)).toThrow();
     expect(snapshot(target)).toEqual({ "audio/a.mp3": "old a", cues: "in the way" });
+    expect(readdirSync(join(dir, "target"))).toEqual(["public"]);
 
     rmSync(join(target, "cues"));
     moveIntoPlace(files, stage, target);
-    expect(snapshot(target)).toEqual({ "audio/a.mp3": "new a", "cues/a.json": "new cues" });
+    expect(snapshot(target)).toEqual(NEW);
+  });
+
+  // A process of its own that puts the files in place and is killed (SIGKILL: nothing of it runs
+  // after) right after its nth call of `fn`.
+  function killedAfter(fn: "copyFileSync" | "renameSync", calls: number) {
+    const script = join(dir, "killed.mjs");
+    writeFileSync(
+      script,
+      `import fs from "node:fs";
+import { syncBuiltinESMExports } from "node:module";
+const real = fs.${fn};
+let calls = 0;
+fs.${fn} = (from, to) => {
+  real(from, to);
+  if (!from.endsWith(".new") && ++calls === ${calls}) process.kill(process.pid, "SIGKILL");
+};
+syncBuiltinESMExports();
+const { moveIntoPlace } = await import(${JSON.stringify(new URL("./staged_files.mjs", import.meta.url).href)});
+moveIntoPlace(${JSON.stringify(files)}, ${JSON.stringify(stage)}, ${JSON.stringify(target)});
+`,
+    );
+    expect(spawnSync(process.execPath, [script]).signal).toBe("SIGKILL");
+  }
+
+  it.each<[string, "copyFileSync" | "renameSync", Record<string, string>]>([
+    ["copying the files", "copyFileSync", OLD],
+    ["renaming them into place", "renameSync", NEW],
+  ])(
+    "killed while %s, leaves no half-made file in the folder, and the next run one build's files",
+    (_, fn, after) => {
+      reset(OLD);
+      killedAfter(fn, 1);
+      expect(filesUnder(target)).toEqual(Object.keys(OLD));
+      // Between the kill and the next run, the app's build refuses a change left half made.
+      expect(unfinishedChange(target) !== null).toBe(fn === "renameSync");
+
+      finishChange(target);
+      expect(snapshot(target)).toEqual(after);
+      expect(unfinishedChange(target)).toBeNull();
+      expect(readdirSync(join(dir, "target"))).toEqual(["public"]);
+    },
+  );
+
+  it("removes the half-made files an older tool left beside the shipped ones", () => {
+    reset({ ...OLD, "cues/a.json.partial": "half" });
+    expect(unfinishedChange(target)).toMatch(
+      /^1 half-made files are left in .*cues\/a.json.partial/,
+    );
+    finishChange(target);
+    expect(snapshot(target)).toEqual(OLD);
   });
 });
 
@@ -82,6 +142,7 @@ const OUTPUTS = [
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
+  "assets/text/sample.json",
 ];
 
 // Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
@@ -135,7 +196,79 @@ describe("building a hymn", { timeout: 60_000 }, () => {
     expect(filesUnder(publicDir)).toEqual(OUTPUTS);
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
+    const text = JSON.parse(readFileSync(join(publicDir, "assets/text/sample.json"), "utf8"));
+    expect(text).toMatchObject({ title: "Sample Hymn", titleDevanagari: "नमूना", generated: false });
+    expect(text.sections).toEqual([
+      expect.objectContaining({ heading: "One", headingDevanagari: "एक", meaning: { en: "One." } }),
+      expect.objectContaining({ heading: "Two", headingDevanagari: "दो", meaning: { en: "Two." } }),
+    ]);
+    expect(text.sections[1].lines[1]).toEqual({
+      text: "Peace to all who listen",
+      transliteration: "peace",
+      lang: "sa",
+      cues: [3],
+    });
     expect(() => build({ check: true })).not.toThrow();
+  });
+
+  it.each<[string, (file: string) => void]>([
+    ["is a FIFO", (file) => spawnSync("mkfifo", [file])],
+    ["is larger than a source", (file) => writeFileSync(file, "#\n".repeat(MAX_SOURCE_BYTES))],
+  ])("refuses a cues.txt that %s, leaving the shipped files as they were", (_, make) => {
+    const cues = join(folder, "cues.txt");
+    const before = readFileSync(cues);
+    const shipped = snapshot(publicDir);
+    rmSync(cues);
+    make(cues);
+    try {
+      expect(build).toThrow(
+        /^content\/sample\/cues.txt: is (not a regular file|larger than 1024 KiB)/,
+      );
+    } finally {
+      rmSync(cues);
+      writeFileSync(cues, before);
+    }
+    expect(snapshot(publicDir)).toEqual(shipped);
+  });
+
+  // The shipped PDF as another writer leaves it: without object streams, so that its
+  // dictionaries can be edited in place, a byte for a byte.
+  const rewritten = (edit: (pdf: string) => string) => (file: string) => {
+    run("qpdf", ["--object-streams=disable", "--static-id", file, `${file}.plain`]);
+    const pdf = readFileSync(`${file}.plain`, "latin1");
+    rmSync(`${file}.plain`);
+    const edited = edit(pdf);
+    expect(edited).not.toBe(pdf);
+    writeFileSync(file, edited, "latin1");
+  };
+  it.each<[string, (file: string) => void, RegExp | null]>([
+    [
+      "written by another Chromium, with another producer and file identifier",
+      rewritten((pdf) => pdf.replace(/\/Producer \(Skia\/PDF m\d/, (m) => `${m.slice(0, -1)}9`)),
+      null,
+    ],
+    [
+      "whose link leads elsewhere",
+      rewritten((pdf) =>
+        pdf.replace("/URI (https://example.org/vorozova)", "/URI (https://example.org/vorozovb)"),
+      ),
+      /differs from its sources \(page \d+'s links\)$/,
+    ],
+    [
+      "with a page of another size",
+      rewritten((pdf) => pdf.replace(/\/MediaBox \[ 0 0 420 /, "/MediaBox [ 0 0 421 ")),
+      /differs from its sources \(page \d+'s size, drawing\)$/,
+    ],
+  ])("compares a PDF %s as its reader meets it", (_, change, message) => {
+    const file = join(publicDir, "assets/epub/sample.pdf");
+    const before = readFileSync(file);
+    change(file);
+    try {
+      if (message) expect(() => build({ check: true })).toThrow(message);
+      else expect(() => build({ check: true })).not.toThrow();
+    } finally {
+      writeFileSync(file, before);
+    }
   });
 
   it.each<[string, (file: string) => void, string]>([
@@ -199,6 +332,7 @@ describe("building a hymn from a publisher's recording alone", { timeout: 60_000
     const file = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(spoken).toHaveLength(6);
     expect(file.cues.map((c: { text: string }) => c.text)).toEqual([...TEXTS, ...TEXTS]);
+    expect(file.cues.map((c: { round: number }) => c.round)).toEqual([1, 1, 1, 2, 2, 2]);
     file.cues.forEach((c: { start: number; confidence: number }, i: number) => {
       expect(Math.abs(c.start - (spoken[i]?.start ?? 0))).toBeLessThan(0.15);
       expect(c.confidence).toBeGreaterThanOrEqual(0.25);

@@ -1,10 +1,11 @@
 // Reads the content tool's sources: the publisher settings, each hymn's hymn.json, and the
 // publisher's own files in a hymn's folder. Each file is checked against its schema in
 // tools/content/ before anything is built from it.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { checkSchema, compileSchema } from "./schema.mjs";
+import { readJson } from "./source_text.mjs";
 import { ContentError } from "./system.mjs";
 
 const schema = (name) =>
@@ -14,14 +15,6 @@ const validateHymn = schema("hymn");
 
 function need(cond, where, message) {
   if (!cond) throw new ContentError(`${where}: ${message}`);
-}
-
-function readJson(file, name) {
-  try {
-    return JSON.parse(readFileSync(file, "utf8"));
-  } catch (err) {
-    throw new ContentError(`cannot read ${name}: ${err.message}`);
-  }
 }
 
 /** settings.json of the folder `content`; `name` gives the path a message shows for a file. */
@@ -68,5 +61,3 @@ export function ownFiles(content, stem, name) {
   );
   return { recording: recordings[0], pdf: present("text.pdf")[0], cues: cues[0] };
 }
-
-export { readJson };

@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { motifNames } from "./art.mjs";
 import { loadHymn, loadSettings } from "./content_sources.mjs";
+import { MAX_SOURCE_BYTES } from "./source_text.mjs";
 
 const CONTENT = join(import.meta.dirname, "..", "content");
 const dir = mkdtempSync(join(tmpdir(), "content-sources-test-"));
@@ -85,6 +87,53 @@ describe("a hymn.json that is wrong", () => {
     const load = () => loadHymn(dir, "bad", name);
     expect(load).toThrow(/^bad\/hymn.json/);
     expect(load).toThrow(message);
+  });
+
+  it.each<[string, (h: typeof HYMN) => object, string]>([
+    [
+      "a NUL in the title",
+      (h) => ({ ...h, title: "Manyu\u0000Suktam" }),
+      "title: holds a control character (U+0000)",
+    ],
+    [
+      "a bell in a line",
+      (h) => ({ ...h, sections: [{ ...section, lines: [["ॐ", "om\u0007"]] }, section] }),
+      "sections.0.lines.0.1: holds a control character (U+0007)",
+    ],
+    [
+      "a C1 control in the gloss",
+      (h) => ({ ...h, sections: [section, { ...section, id: "x", gloss: "\u009b2J" }] }),
+      "sections.1.gloss: holds a control character (U+009B)",
+    ],
+  ])("rejects %s, naming the field", (_, change, problem) => {
+    write("control/hymn.json", change(HYMN));
+    expect(() => loadHymn(dir, "control", name)).toThrow(`control/hymn.json:\n  ${problem}`);
+  });
+
+  it("takes a file that starts with a byte-order mark, as Windows editors write it", () => {
+    mkdirSync(join(dir, "bom"), { recursive: true });
+    writeFileSync(join(dir, "bom", "hymn.json"), `\uFEFF${JSON.stringify(HYMN)}`);
+    expect(loadHymn(dir, "bom", name).title).toBe(HYMN.title);
+  });
+
+  it.each<[string, (file: string) => void, RegExp]>([
+    ["a FIFO", (file) => spawnSync("mkfifo", [file]), /^odd\/hymn.json: is not a regular file$/],
+    [
+      "a device",
+      (file) => symlinkSync("/dev/zero", file),
+      /^odd\/hymn.json: is not a regular file$/,
+    ],
+    ["a folder", (file) => mkdirSync(file), /^odd\/hymn.json: is not a regular file$/],
+    [
+      "a file larger than a source",
+      (file) => writeFileSync(file, " ".repeat(MAX_SOURCE_BYTES + 1)),
+      /^odd\/hymn.json: is larger than 1024 KiB; a source is smaller$/,
+    ],
+  ])("refuses %s, without reading it", (_, make, message) => {
+    rmSync(join(dir, "odd"), { recursive: true, force: true });
+    mkdirSync(join(dir, "odd"));
+    make(join(dir, "odd", "hymn.json"));
+    expect(() => loadHymn(dir, "odd", name)).toThrow(message);
   });
 
   it("names a file that is not JSON", () => {

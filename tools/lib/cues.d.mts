@@ -3,6 +3,8 @@ import type { Page } from "./pdf_text.mjs";
 export interface Cue {
   start: number;
   end: number;
+  /** the round of the recitation the line is spoken in, from 1 */
+  round?: number;
   page: number;
   /** left, top, right, bottom as fractions of the page from its top left corner */
   box?: [number, number, number, number];
@@ -35,6 +37,9 @@ export function withBoxes<T extends object>(
   cues: T[],
   pages: Page[],
 ): (T & { box?: [number, number, number, number] })[];
+export function withRounds<T extends { page: number; box?: number[]; round?: number }>(
+  cues: T[],
+): (T & { round: number })[];
 export function parseCueTimes(source: string, name: string, duration: number): (number | null)[];
 export function cuesFromStarts(
   starts: number[],
@@ -43,12 +48,12 @@ export function cuesFromStarts(
   duration: number,
 ): Cue[];
 export function cuesFromSpoken(
-  spoken: { line: number; start: number; end: number }[],
+  spoken: { line: number; round: number; start: number; end: number }[],
   lines: Line[],
   pages: number[],
 ): Cue[];
 export function cuesFromAligned(
-  found: { line: number; start: number; end: number; confidence: number }[],
+  found: { line: number; round: number; start: number; end: number; confidence: number }[],
   lines: Line[],
   pages: number[],
   duration: number,

@@ -1,12 +1,13 @@
 // Read-along cue files: when each line of a recitation is spoken and where it stands in the PDF
 // (the format is tools/content/cues.schema.json, described in tools/content/README.md). Builds
 // them, reads a publisher's hand-written ones, and checks every one against its MP3 and its PDF.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inspectMp3 } from "./mp3.mjs";
 import { findAllText, findText, readPages } from "./pdf_text.mjs";
 import { compileSchema, schemaProblems } from "./schema.mjs";
+import { readSourceText } from "./source_text.mjs";
 import { ContentError } from "./system.mjs";
 
 export const CUES_VERSION = 1;
@@ -59,6 +60,20 @@ function cueProblems(data, { duration, pages }) {
         `${at}: starts at ${seconds(cue.start)}, not before it ends (${seconds(cue.end)})`,
       );
     }
+    const roundBefore = previous ? previous.round : 1;
+    if (
+      cue.round !== undefined &&
+      !(cue.round === roundBefore || (previous && cue.round === roundBefore + 1))
+    ) {
+      problems.push(
+        `${at}: round ${cue.round} after ${previous ? `round ${roundBefore}` : "none"}; rounds count up from 1, one at a time`,
+      );
+    }
+    if ((cue.round === undefined) !== (cues[0].round === undefined)) {
+      problems.push(
+        `${at}: ${cue.round === undefined ? "has no round" : "has a round"}, but cue 1 ${cues[0].round === undefined ? "has none" : "has one"}; give every cue its round, or none`,
+      );
+    }
     if (previous && cue.start < previous.end) {
       problems.push(
         `${at}: starts at ${seconds(cue.start)}, before cue ${i} ends (${seconds(previous.end)})`,
@@ -103,8 +118,9 @@ export function checkCues(data, facts, file) {
 export function validateCueFile(file, name = file) {
   let data;
   try {
-    data = JSON.parse(readFileSync(file, "utf8"));
+    data = JSON.parse(readSourceText(file, name));
   } catch (err) {
+    if (err instanceof ContentError) throw err;
     throw new ContentError(`${name}: is not a JSON file (${err.message})`);
   }
   const schema = formatProblems(data, data?.cues);
@@ -162,6 +178,34 @@ export function withBoxes(cues, pages) {
   });
 }
 
+// The lines of a cues.txt run in rounds: the nth time is spoken in this round.
+const roundOf = (i, lines) => Math.floor(i / lines.length) + 1;
+
+// Whether `cue` stands later in the PDF than `before`: on a later page, or lower on the same one
+// (or on the same row, further right).
+function standsAfter(cue, before) {
+  if (cue.page !== before.page) return cue.page > before.page;
+  if (!cue.box || !before.box) return false;
+  if (cue.box[1] !== before.box[1]) return cue.box[1] > before.box[1];
+  return cue.box[0] > before.box[0];
+}
+
+/**
+ * The cues (with their boxes, from withBoxes) each with its round: a hand-written file's own
+ * when every cue has one, else counted from the order the lines stand in: a round begins where a
+ * line stands no later in the PDF than the one before, as when the first line comes back. This
+ * is the rule the app follows for a file without rounds.
+ */
+export function withRounds(cues) {
+  if (cues.every((cue) => cue?.round !== undefined)) return cues;
+  let round = 1;
+  return cues.map((cue, i) => {
+    const before = cues[i - 1];
+    if (before && !standsAfter(cue, before)) round += 1;
+    return { ...cue, round };
+  });
+}
+
 /**
  * The start times of a cues.txt: one a line, in seconds ("12.5") or minutes and seconds
  * ("1:02.5"), each later than the one before and inside the recording, or "-" (null) for the
@@ -209,7 +253,13 @@ export function cuesFromStarts(starts, lines, pages, duration) {
   const end = Math.floor(duration * 1000) / 1000;
   return starts.map((start, i) => {
     const n = i % lines.length;
-    return { start, end: starts[i + 1] ?? end, page: pages[n], text: cueText(lines[n].text) };
+    return {
+      start,
+      end: starts[i + 1] ?? end,
+      round: roundOf(i, lines),
+      page: pages[n],
+      text: cueText(lines[n].text),
+    };
   });
 }
 
@@ -223,7 +273,7 @@ export function cuesFromStartsAndAligned(starts, found, lines, pages, duration, 
   const last = Math.floor(duration * 1000) / 1000;
   const cues = starts.map((start, i) => {
     const n = i % lines.length;
-    const line = { page: pages[n], text: cueText(lines[n].text) };
+    const line = { round: roundOf(i, lines), page: pages[n], text: cueText(lines[n].text) };
     if (start !== null) return { start, end: null, ...line };
     const f = found[i];
     if (!f) {
@@ -239,25 +289,30 @@ export function cuesFromStartsAndAligned(starts, found, lines, pages, duration, 
   });
 }
 
-/** Cues for the lines a generated recitation speaks ({ line, start, end }, `line` indexing `lines`). */
+/**
+ * Cues for the lines a generated recitation speaks ({ line, round, start, end }, `line` indexing
+ * `lines`).
+ */
 export function cuesFromSpoken(spoken, lines, pages) {
-  return spoken.map(({ line, start, end }) => ({
+  return spoken.map(({ line, round, start, end }) => ({
     start,
     end,
+    round,
     page: pages[line],
     text: cueText(lines[line].text),
   }));
 }
 
 /**
- * Cues for the lines found in a publisher's recording by aligning it ({ line, start, end,
+ * Cues for the lines found in a publisher's recording by aligning it ({ line, round, start, end,
  * confidence }, `line` indexing `lines`), the last ending with the recording at the latest.
  */
 export function cuesFromAligned(found, lines, pages, duration) {
   const last = Math.floor(duration * 1000) / 1000;
-  return found.map(({ line, start, end, confidence }) => ({
+  return found.map(({ line, round, start, end, confidence }) => ({
     start,
     end: Math.min(end, last),
+    round,
     page: pages[line],
     text: cueText(lines[line].text),
     confidence,
@@ -268,8 +323,8 @@ export function cuesFromAligned(found, lines, pages, duration) {
 export function formatCueFile({ recitation, text, duration, cues }) {
   const head = JSON.stringify({ version: CUES_VERSION, recitation, text, duration }, null, 2);
   const rows = cues.map(
-    ({ start, end, page, box, text: line, confidence }) =>
-      `    ${JSON.stringify({ start, end, page, box, text: line, confidence })}`,
+    ({ start, end, round, page, box, text: line, confidence }) =>
+      `    ${JSON.stringify({ start, end, round, page, box, text: line, confidence })}`,
   );
   return `${head.slice(0, -2)},\n  "cues": [\n${rows.join(",\n")}\n  ]\n}\n`;
 }

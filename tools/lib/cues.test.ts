@@ -6,6 +6,7 @@ import {
   type Cue,
   type CueFile,
   checkCues,
+  cuesFromAligned,
   cuesFromSpoken,
   cuesFromStarts,
   cuesFromStartsAndAligned,
@@ -14,6 +15,7 @@ import {
   placeLines,
   validateCueFile,
   withBoxes,
+  withRounds,
 } from "./cues.mjs";
 import { makePage } from "./pdf_text.mjs";
 
@@ -150,6 +152,21 @@ describe("checking a cue file against its recording and its PDF", () => {
       withCue(0, { speaker: "A" }),
       /cue 1 \("ॐ श्री गणेशाय नमः"\): "speaker" is not a field of the format/,
     ],
+    [
+      "a round that skips one",
+      cueFile(GOOD_CUES.map((c, i) => ({ ...c, round: [1, 1, 1, 3][i] }))),
+      /cue 4 \("ॐ श्री गणेशाय नमः"\): round 3 after round 1; rounds count up from 1, one at a time/,
+    ],
+    [
+      "a first round other than 1",
+      cueFile(GOOD_CUES.map((c) => ({ ...c, round: 2 }))),
+      /cue 1 \("ॐ श्री गणेशाय नमः"\): round 2 after none; rounds count up from 1/,
+    ],
+    [
+      "a round on some lines only",
+      withCue(3, { round: 2 }),
+      /cue 4 \("ॐ श्री गणेशाय नमः"\): has a round, but cue 1 has none; give every cue its round, or none/,
+    ],
     ["another version", cueFile(GOOD_CUES, { version: 2 }), /version: must be 1/],
     ["no cues", cueFile([]), /cues: must NOT have fewer than 1 items/],
     ["a list in place of the file", [], /the file: must be object/],
@@ -247,9 +264,9 @@ describe("cues written by hand as start times", () => {
     ];
     const cues = cuesFromStartsAndAligned([null, 3.2, null], found, LINES, [2, 3], 10, "cues.txt");
     expect(cues).toEqual([
-      { start: 0.5, end: 2, page: 2, text: "Light on the hills", confidence: 0.9 },
-      { start: 3.2, end: 6, page: 3, text: "Rivers on their way" },
-      { start: 6, end: 7.5, page: 2, text: "Light on the hills", confidence: 0.8 },
+      { start: 0.5, end: 2, round: 1, page: 2, text: "Light on the hills", confidence: 0.9 },
+      { start: 3.2, end: 6, round: 1, page: 3, text: "Rivers on their way" },
+      { start: 6, end: 7.5, round: 2, page: 2, text: "Light on the hills", confidence: 0.8 },
     ]);
     expect(() =>
       cuesFromStartsAndAligned([null, 3.2, null, null], found, LINES, [2, 3], 10, "cues.txt"),
@@ -273,10 +290,26 @@ describe("cues written by hand as start times", () => {
 
   it("gives the lines in rounds, each lasting until the next starts, the last until the end", () => {
     expect(cuesFromStarts([0.5, 3, 6, 8.25], LINES, [2, 3], 10.0574)).toEqual([
-      { start: 0.5, end: 3, page: 2, text: "Light on the hills" },
-      { start: 3, end: 6, page: 3, text: "Rivers on their way" },
-      { start: 6, end: 8.25, page: 2, text: "Light on the hills" },
-      { start: 8.25, end: 10.057, page: 3, text: "Rivers on their way" },
+      { start: 0.5, end: 3, round: 1, page: 2, text: "Light on the hills" },
+      { start: 3, end: 6, round: 1, page: 3, text: "Rivers on their way" },
+      { start: 6, end: 8.25, round: 2, page: 2, text: "Light on the hills" },
+      { start: 8.25, end: 10.057, round: 2, page: 3, text: "Rivers on their way" },
+    ]);
+  });
+});
+
+describe("cues of an aligned recording", () => {
+  it("keeps each line's times, round and confidence, the last ending with the recording", () => {
+    const found = [
+      { line: 0, round: 1, start: 0.5, end: 2, confidence: 0.9 },
+      { line: 1, round: 1, start: 3, end: 4.5, confidence: 0.4 },
+      { line: 0, round: 2, start: 9, end: 10.4, confidence: 1 },
+    ];
+    const lines = [{ text: "Light on the hills" }, { text: "Rivers on  their way" }];
+    expect(cuesFromAligned(found, lines, [2, 3], 10.0574)).toEqual([
+      { start: 0.5, end: 2, round: 1, page: 2, text: "Light on the hills", confidence: 0.9 },
+      { start: 3, end: 4.5, round: 1, page: 3, text: "Rivers on their way", confidence: 0.4 },
+      { start: 9, end: 10.057, round: 2, page: 2, text: "Light on the hills", confidence: 1 },
     ]);
   });
 });
@@ -285,14 +318,14 @@ describe("cues of a generated recitation", () => {
   it("names each spoken line's page and text, round after round, keeping its times", () => {
     const lines = [{ text: " Light on\tthe hills" }, { text: "Rivers on their way" }];
     const spoken = [
-      { line: 0, start: 0.6, end: 2.1 },
-      { line: 1, start: 3, end: 4.25 },
-      { line: 0, start: 6.6, end: 8.1 },
+      { line: 0, round: 1, start: 0.6, end: 2.1 },
+      { line: 1, round: 1, start: 3, end: 4.25 },
+      { line: 0, round: 2, start: 6.6, end: 8.1 },
     ];
     expect(cuesFromSpoken(spoken, lines, [2, 3])).toEqual([
-      { start: 0.6, end: 2.1, page: 2, text: "Light on the hills" },
-      { start: 3, end: 4.25, page: 3, text: "Rivers on their way" },
-      { start: 6.6, end: 8.1, page: 2, text: "Light on the hills" },
+      { start: 0.6, end: 2.1, round: 1, page: 2, text: "Light on the hills" },
+      { start: 3, end: 4.25, round: 1, page: 3, text: "Rivers on their way" },
+      { start: 6.6, end: 8.1, round: 2, page: 2, text: "Light on the hills" },
     ]);
   });
 });
@@ -325,6 +358,30 @@ describe("the box of each line", () => {
     expect(cue?.box).toEqual([0.05, 0.3, 0.525, 0.45]);
   });
 
+  it("of a line that stands twice on its page is found at either place, and only there", () => {
+    const pages = [page("Om", "Peace", "Om")];
+    const facts = { duration: 12.5, pages };
+    const refrain = (box: number[]) =>
+      cueFile([{ start: 1, end: 2, round: 1, page: 1, box, text: "Om" }]);
+    const [first, , second] = withBoxes(
+      ["Om", "Peace", "Om"].map((text, i) => ({ start: i, end: i + 0.5, page: 1, text })),
+      pages,
+    );
+    expect(() => checkCues(refrain(second?.box ?? []), facts, FILE)).not.toThrow();
+    expect(() => checkCues(refrain(first?.box ?? []), facts, FILE)).not.toThrow();
+    expect(() => checkCues(refrain([0.05, 0.3, 0.1, 0.45]), facts, FILE)).toThrow(
+      /box \[0.05,0.3,0.1,0.45\] is not where the text stands on page 1 \(\[0.05,0.1,0.1,0.25\] or \[0.05,0.5,0.1,0.65\]\)/,
+    );
+  });
+
+  it("is left as given on a page the PDF lacks, for the check to name the page", () => {
+    const given = { start: 1, end: 2, page: 4, box: [0.1, 0.1, 0.2, 0.2], text: "Peace" };
+    expect(withBoxes([given], PAGES)).toEqual([given]);
+    expect(() => checkCues(cueFile(withBoxes([given], PAGES)), FACTS, FILE)).toThrow(
+      /cue 1 \("Peace"\): page 4, but epub\/hymn.pdf has 3 pages/,
+    );
+  });
+
   it("takes the next place of a line that stands twice on its page", () => {
     const pages = [page("Om", "Peace", "Om")];
     const cues = withBoxes(
@@ -332,6 +389,33 @@ describe("the box of each line", () => {
       pages,
     );
     expect(cues.map((c) => c.box?.[1])).toEqual([0.1, 0.3, 0.5, 0.1]);
+  });
+});
+
+describe("the round of each line of a hand-written file", () => {
+  const pages = [page("Om", "Light", "Peace")];
+  const cues = (texts: string[], rounds?: number[]) =>
+    withBoxes(
+      texts.map((text, i) => ({
+        start: i,
+        end: i + 0.5,
+        page: 1,
+        text,
+        ...(rounds ? { round: rounds[i] } : {}),
+      })),
+      pages,
+    );
+
+  it.each<[string, string[], number[] | undefined, number[]]>([
+    ["the file's own", ["Om", "Light", "Light", "Om"], [1, 1, 1, 2], [1, 1, 1, 2]],
+    [
+      "counted where a line stands no later than the one before, the first spoken once",
+      ["Om", "Light", "Peace", "Light", "Peace"],
+      undefined,
+      [1, 1, 1, 2, 2],
+    ],
+  ])("is %s", (_, texts, given, rounds) => {
+    expect(withRounds(cues(texts, given)).map((c) => c.round)).toEqual(rounds);
   });
 });
 

@@ -1,12 +1,12 @@
 // Builds one hymn's shipped files into a folder laid out like public/: its emblem, its PDF, its
-// recitation and the read-along cues that tie the two together. A publisher's own recording, PDF
-// and cues in the hymn's folder take the place of the generated ones.
-import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// recitation, the read-along cues that tie the two together and the lines as text. A publisher's
+// own recording, PDF and cues in the hymn's folder take the place of the generated ones.
+import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { alignRecording, LOW_CONFIDENCE } from "./alignment.mjs";
 import { buildRecitation, encodeOwnRecording, hymnLines, recitationVoice } from "./audio.mjs";
 import { formatBlockFile, placeBlocks, validateBlockFile } from "./blocks.mjs";
-import { ownFiles, readJson } from "./content_sources.mjs";
+import { ownFiles } from "./content_sources.mjs";
 import {
   CUES_VERSION,
   checkCues,
@@ -19,11 +19,15 @@ import {
   placeLines,
   validateCueFile,
   withBoxes,
+  withRounds,
 } from "./cues.mjs";
-import { buildPdf } from "./pdf.mjs";
+import { formatTextFile, hymnText, textPath, validateTextFile } from "./hymn_text.mjs";
+import { drawPageImages } from "./page_images.mjs";
+import { buildNightPdf, buildPdf } from "./pdf.mjs";
 import { checkPdfFile } from "./pdf_safety.mjs";
 import { readPages } from "./pdf_text.mjs";
 import { drawEmblem } from "./pictures.mjs";
+import { readJson, readSourceText } from "./source_text.mjs";
 import { ContentError } from "./system.mjs";
 
 // How a message names an output: where it is shipped.
@@ -72,6 +76,20 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     );
   }
   const pages = readPages(pdf);
+  if (!own.pdf) {
+    // Only a PDF the tool typesets has a night printing; a publisher's own is drawn by the app.
+    const nightPdf = join(stage, "night.pdf");
+    buildNightPdf(hymn, settings, nightPdf);
+    const images = drawPageImages({
+      pdfPath: hymn.outputs.pdf,
+      dayPdf: pdf,
+      nightPdf,
+      pages,
+      stage,
+      name,
+    });
+    files.push(...images.files);
+  }
   if (printed) {
     // Only a PDF the tool printed: of a publisher's own it knows no blocks.
     const path = blocksPath(hymn);
@@ -105,7 +123,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
       `${audio.seconds.toFixed(2)} s from ${name(own.recording)}, ${audio.gain.toFixed(1)} dB to ${audio.loudness.toFixed(1)} LUFS`,
     );
     const starts = own.cues?.endsWith(".txt")
-      ? parseCueTimes(readFileSync(own.cues, "utf8"), name(own.cues), audio.seconds)
+      ? parseCueTimes(readSourceText(own.cues, name(own.cues)), name(own.cues), audio.seconds)
       : null;
     if (own.cues?.endsWith(".json")) {
       given = readJson(own.cues, name(own.cues));
@@ -150,7 +168,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     text: hymn.outputs.pdf,
     duration: Math.round(audio.seconds * 1000) / 1000,
   };
-  if (Array.isArray(data.cues)) data.cues = withBoxes(data.cues, pages);
+  if (Array.isArray(data.cues)) data.cues = withRounds(withBoxes(data.cues, pages));
   checkCues(data, { duration: audio.seconds, pages }, own.cues ? name(own.cues) : shown(cuesPath));
   const cueFile = at(cuesPath);
   writeFileSync(cueFile, formatCueFile(data));
@@ -159,6 +177,18 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   const aligned = data.cues.filter((c) => c.confidence !== undefined).length;
   const how = aligned ? `, ${aligned} timed by aligning the recording` : "";
   add(cuesPath, `${data.cues.length} lines spoken${how}`);
+
+  // The lines as text, beside the cues they count in: a publisher's own PDF is not described by
+  // the hymn's headings and glosses, so its text is only the lines spoken.
+  const textFilePath = textPath(hymn);
+  const text = hymnText(hymn, data.cues, { fromCues: Boolean(own.pdf), name: shown(cuesPath) });
+  writeFileSync(at(textFilePath), formatTextFile(text));
+  validateTextFile(at(textFilePath), cueFile, shown(textFilePath));
+  const lineCount = text.sections.reduce((n, s) => n + s.lines.length, 0);
+  add(
+    textFilePath,
+    `${text.sections.length} sections, ${lineCount} lines${text.generated ? ", transliteration generated" : ""}`,
+  );
   return {
     files,
     unsure: unsure.length ? { path: cuesPath, lines: unsure } : null,

@@ -32,25 +32,61 @@ function kWeighting(rate) {
   return [shelf, highPass];
 }
 
-function filter(samples, { b, a }) {
-  const out = new Float64Array(samples.length);
+// One biquad run sample by sample, so that a recording can be measured a piece at a time.
+function biquad({ b, a }) {
   let x1 = 0;
   let x2 = 0;
   let y1 = 0;
   let y2 = 0;
-  for (let i = 0; i < samples.length; i++) {
-    const x = samples[i] ?? 0;
+  return (x) => {
     const y = b[0] * x + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
     x2 = x1;
     x1 = x;
     y2 = y1;
     y1 = y;
-    out[i] = y;
-  }
-  return out;
+    return y;
+  };
 }
 
 const lufs = (meanSquare) => -0.691 + 10 * Math.log10(meanSquare);
+
+/**
+ * Measures a mono recording handed in piece by piece (`push`, full scale ±1), in memory that
+ * does not grow with its length but by one number per 100 ms: `result()` is its integrated
+ * loudness in LUFS (-Infinity when nothing passes the gates), its peak and its length in samples.
+ */
+export function loudnessMeter(rate) {
+  const [shelf, highPass] = kWeighting(rate).map(biquad);
+  const block = Math.round(0.4 * rate);
+  const step = Math.round(0.1 * rate);
+  const blocks = [];
+  // The 400 ms blocks begun and not yet ended: where each begins, and its sum of squares.
+  const open = [];
+  let count = 0;
+  let peak = 0;
+  return {
+    push(samples) {
+      for (let i = 0; i < samples.length; i++) {
+        const x = samples[i] ?? 0;
+        peak = Math.max(peak, Math.abs(x));
+        if (count % step === 0) open.push({ start: count, sum: 0 });
+        const square = highPass(shelf(x)) ** 2;
+        for (const b of open) b.sum += square;
+        count += 1;
+        while (open.length && count - open[0].start === block)
+          blocks.push(open.shift().sum / block);
+      }
+    },
+    result() {
+      const mean = (values) => values.reduce((s, v) => s + v, 0) / values.length;
+      const audible = blocks.filter((z) => lufs(z) > -70);
+      if (!audible.length) return { loudness: Number.NEGATIVE_INFINITY, peak, samples: count };
+      const relativeGate = lufs(mean(audible)) - 10;
+      const gated = audible.filter((z) => lufs(z) > relativeGate);
+      return { loudness: lufs(mean(gated)), peak, samples: count };
+    },
+  };
+}
 
 /**
  * @param {Float64Array | number[]} samples mono, full scale ±1
@@ -58,21 +94,9 @@ const lufs = (meanSquare) => -0.691 + 10 * Math.log10(meanSquare);
  * @returns {number} integrated loudness in LUFS; -Infinity when nothing passes the gates
  */
 export function integratedLoudness(samples, rate) {
-  const weighted = kWeighting(rate).reduce(filter, Float64Array.from(samples));
-  const block = Math.round(0.4 * rate);
-  const step = Math.round(0.1 * rate);
-  const blocks = [];
-  for (let start = 0; start + block <= weighted.length; start += step) {
-    let sum = 0;
-    for (let i = start; i < start + block; i++) sum += (weighted[i] ?? 0) ** 2;
-    blocks.push(sum / block);
-  }
-  const mean = (values) => values.reduce((s, v) => s + v, 0) / values.length;
-  const audible = blocks.filter((z) => lufs(z) > -70);
-  if (!audible.length) return Number.NEGATIVE_INFINITY;
-  const relativeGate = lufs(mean(audible)) - 10;
-  const gated = audible.filter((z) => lufs(z) > relativeGate);
-  return lufs(mean(gated));
+  const meter = loudnessMeter(rate);
+  meter.push(samples);
+  return meter.result().loudness;
 }
 
 /** The samples of a 16-bit PCM mono WAV file, as sox writes it, as numbers from -1 to 1. */

@@ -7,3 +7,8 @@ export interface Mp3Facts {
   seconds: number;
 }
 export function inspectMp3(file: string): Mp3Facts;
+export function mp3Seconds(file: string): {
+  present: number;
+  declared: number | null;
+  cut: boolean;
+};

@@ -114,10 +114,26 @@ function aboutPage(hymn, settings) {
 </section>`;
 }
 
-function hymnHtml(hymn, settings) {
+// The same pages for reading in the dark: light grey letters on near black paper, the accents
+// lightened to stay legible, the emblem in its own colours. Only colours change, so every page
+// breaks where the day printing's does.
+const NIGHT_STYLE = `
+html { color: #ececec; background: #131313; print-color-adjust: exact; -webkit-print-color-adjust: exact; }
+@page { background: #131313; @bottom-center { color: #b89a6e; } }
+a { color: #f0a37a; }
+.running, .title .app, .toc .num, .gloss b { color: #b89a6e; }
+.running, .gloss, .toc li, .note { border-color: #5a4a32; }
+.title .dev, h2 { color: #f3b08a; }
+h2 + .dev, .toc .dev, .about .om { color: #f2a27c; }
+.title .subtitle, .note, .verse .tr { color: #c9b89f; }
+.note { background: #1f1a12; }
+.toc a { color: #ececec; }
+`;
+
+function hymnHtml(hymn, settings, { night = false } = {}) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${esc(hymn.title)} · ${esc(settings.appName)}</title>
-<style>${STYLE}</style></head>
+<style>${STYLE}${night ? NIGHT_STYLE : ""}</style></head>
 <body>
 ${titlePage(hymn, settings)}
 ${contentsPage(hymn)}
@@ -231,6 +247,14 @@ export function typesetPdf(htmlText, outFile, creator) {
       outFile,
     ]);
   });
+}
+
+/**
+ * Prints the hymn's pages in the night style to `outFile`, for the night page's pictures; the
+ * app never ships this PDF.
+ */
+export function buildNightPdf(hymn, settings, outFile) {
+  typesetPdf(hymnHtml(hymn, settings, { night: true }), outFile, settings.appName);
 }
 
 /**

@@ -3,8 +3,11 @@ export interface StagedFile {
   path: string;
 }
 export function moveIntoPlace(files: StagedFile[], stage: string, target: string): void;
+export function finishChange(target: string): boolean;
+export function unfinishedChange(target: string): string | null;
 export function differences(
   files: StagedFile[],
   stage: string,
   target: string,
+  compare?: (staged: string, shipped: string, path: string) => string | null,
 ): { path: string; reason: string }[];

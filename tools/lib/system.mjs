@@ -16,6 +16,8 @@ const PROGRAMS = {
   qpdf: "qpdf",
   "fc-list": "fontconfig",
   pdftotext: "poppler-utils",
+  pdftoppm: "poppler-utils",
+  identify: "imagemagick",
 };
 
 export class ContentError extends Error {}

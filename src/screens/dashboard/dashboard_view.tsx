@@ -10,13 +10,17 @@ import { useNavigation } from "../../navigation/build_context";
 import { useIsTopPage } from "../../navigation/top_page";
 import { assetUrl } from "../../platform/asset_url";
 import { isNative } from "../../platform/detection";
+import { usePracticeLog } from "../../practice/use_practice_log";
+import { IconButton } from "../../shell/icons/icon_button";
 import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
+import { formatText } from "../../shell/localization/texts";
 import { Validator } from "../../shell/validator";
 import { keepEngineWarm } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
 import { hymnChoices } from "../hymn/remembered_choices";
+import { RoutesName } from "../routes_name";
 import { LanguageSwitch } from "./language_switch";
 import "./dashboard_view.css";
 
@@ -25,6 +29,8 @@ export function DashboardView() {
   const ad = useBannerAd(dashboardBannerWidthFactor);
   const privacyChoices = usePrivacyChoicesAction();
   const texts = LocalizationHandler.of();
+  const { practice } = useTexts();
+  const { navigatePushNamed } = useNavigation();
   // A row is likely to be tapped next: the text engine stays ready while the list is on screen,
   // however long the reader looks at it.
   const shown = useIsTopPage();
@@ -35,6 +41,13 @@ export function DashboardView() {
     <BaseView
       actions={
         <>
+          <IconButton
+            icon="bar_chart"
+            label={practice}
+            onClick={() => {
+              void navigatePushNamed(RoutesName.practice);
+            }}
+          />
           <LanguageSwitch />
           {privacyChoices}
         </>
@@ -51,6 +64,7 @@ export function DashboardView() {
 
 function DashboardList({ ad }: { ad: BannerAd | null }) {
   const { hymnList } = useTexts();
+  const log = usePracticeLog();
   return marginOnly(
     <ul className="hymn-list" aria-label={hymnList}>
       {hymnCatalogue.map((hymn) => (
@@ -58,6 +72,7 @@ function DashboardList({ ad }: { ad: BannerAd | null }) {
           key={hymn.routeName}
           hymn={hymn}
           title={LocalizationHandler.of()[hymn.titleEntry]}
+          today={log.today(hymn.audioId)}
         />
       ))}
       <li className="banner-band" data-testid="dashboard-banner-band" style={bandStyle(ad)}>
@@ -77,9 +92,13 @@ function bandStyle(ad: BannerAd | null) {
   return ad && isNative() ? { minHeight: ad.size.height } : undefined;
 }
 
-/** A one-line list row: the hymn's picture, its title; a tap opens the hymn. */
-function HymnRow({ hymn, title }: { hymn: Hymn; title: string }) {
+/**
+ * A one-line list row: the hymn's picture, its title and, once a round of it was completed
+ * today, how many; a tap opens the hymn.
+ */
+function HymnRow({ hymn, title, today }: { hymn: Hymn; title: string; today: number }) {
   const { navigatePushNamed } = useNavigation();
+  const { practiceToday } = useTexts();
   return (
     <li>
       <button
@@ -89,8 +108,19 @@ function HymnRow({ hymn, title }: { hymn: Hymn; title: string }) {
           void navigatePushNamed(hymn.routeName);
         }}
       >
-        <img className="list-tile-leading" src={assetUrl(hymn.imageAsset)} alt="" width={50} />
+        {/* Its height kept before the picture arrives, so the rows and the banner band below them
+            do not move as the pictures load (the native banner is shown anew where it moves). */}
+        <img
+          className="list-tile-leading"
+          src={assetUrl(hymn.imageAsset)}
+          alt=""
+          width={50}
+          height={50}
+        />
         <span className="list-tile-title">{title}</span>
+        {today > 0 && (
+          <span className="list-tile-count">{formatText(practiceToday, { count: today })}</span>
+        )}
       </button>
     </li>
   );

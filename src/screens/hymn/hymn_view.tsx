@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from "react";
+import { type ReactElement, useMemo, useRef } from "react";
 import { BannerAdView, EmptyBannerSlot, useBannerAd } from "../../ads";
 import type { BannerAd } from "../../ads/definitions";
 import { AudioPlayerWidget } from "../../audio/audio_player_widget";
@@ -12,20 +12,27 @@ import { isNative } from "../../platform/detection";
 import type { Named } from "../../shell/custom_logs";
 import { IconButton } from "../../shell/icons/icon_button";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
-import { useTexts } from "../../shell/localization/localizations_scope";
+import { useTextLanguage, useTexts } from "../../shell/localization/localizations_scope";
 import { Validator } from "../../shell/validator";
+import { LinesView } from "../../text/hymn_lines/lines_view";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
+import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
 import { OrientationSwitch } from "./orientation_switch";
+import { type ReadingChoices, useReadingChoices } from "./reading_choices";
 import {
   rememberRecitationChoice,
   useNightPage,
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { TextViewOptions } from "./text_view_options";
+import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
+import { type HymnLines, useHymnLines } from "./use_hymn_lines";
 import { useOptionsSheet } from "./use_options_sheet";
+import { usePracticeCounting } from "./use_practice_counting";
 import { type ReadAlongState, useReadAlong } from "./use_read_along";
 import { useScreenKeptOn } from "./use_screen_kept_on";
 import "./hymn_view.css";
@@ -52,23 +59,32 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const ad = useBannerAd(hymn.bannerWidthFactor);
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
+  usePracticeCounting(player, hymn);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
   const {
     recitationOptions,
-    reading,
+    reading: readingLabel,
     nightPage: nightPageLabel,
     followAlong,
     screenKeptOn: screenKeptOnLabel,
   } = useTexts();
   const readAlong = useReadAlong(hymn, player);
   const [nightPage, setNightPage] = useNightPage();
-  const textAreas = useTextAreas(hymn, nightPage, readAlong);
+  const [reading, chooseReading] = useReadingChoices();
+  const lines = useHymnLines(hymn);
+  const screen = useRef<HTMLDivElement>(null);
+  const continueOffer = useContinueOffer(hymn, player, screen);
+  const textAreas = useTextAreas(hymn, nightPage, readAlong, continueOffer, {
+    lines,
+    reading,
+    chooseReading,
+  });
   const options = useOptionsSheet();
 
   return (
-    <div className="hymn-screen" data-night={nightPage ? "true" : undefined}>
+    <div ref={screen} className="hymn-screen" data-night={nightPage ? "true" : undefined}>
       <BaseView
         actions={
           <>
@@ -84,9 +100,15 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
         child={
           <OrientationSwitch
             portrait={() =>
-              portraitContent(player, textAreas.portrait, <BannerSlot hymn={hymn} ad={ad} />)
+              portraitContent(
+                panel(player, options.openAtSleepTimer),
+                textAreas.portrait,
+                <BannerSlot hymn={hymn} ad={ad} />,
+              )
             }
-            landscape={() => landscapeContent(player, textAreas.landscape)}
+            landscape={() =>
+              landscapeContent(panel(player, options.openAtSleepTimer), textAreas.landscape)
+            }
           />
         }
         screenType={screenType}
@@ -97,9 +119,10 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           player={player}
           onClose={options.close}
           onChosen={rememberRecitationChoice}
+          atSleepTimer={options.atSleepTimer}
         >
           <OptionSwitches
-            legend={reading}
+            legend={readingLabel}
             switches={[
               { key: "night", label: nightPageLabel, on: nightPage, onChange: setNightPage },
               {
@@ -119,11 +142,18 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
                   ]
                 : []),
             ]}
-          />
+          >
+            {lines.offered && <TextViewOptions choices={reading} onChange={chooseReading} />}
+          </OptionSwitches>
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (
-        <LineMenu line={readAlong.pressedLine} player={player} onClose={readAlong.closeLineMenu} />
+        <LineMenu
+          line={readAlong.pressedLine}
+          language={hymn.textLanguage}
+          player={player}
+          onClose={readAlong.closeLineMenu}
+        />
       )}
     </div>
   );
@@ -138,10 +168,25 @@ function useTextAreas(
   hymn: Hymn,
   nightPage: boolean,
   { readAlong, offerCurrentLine }: Pick<ReadAlongState, "readAlong" | "offerCurrentLine">,
+  continueOffer: ContinueOffer,
+  {
+    lines,
+    reading,
+    chooseReading,
+  }: {
+    lines: HymnLines;
+    reading: ReadingChoices;
+    chooseReading: (change: Partial<ReadingChoices>) => void;
+  },
 ): { portrait: ReactElement; landscape: ReactElement } {
   const { hymnText } = useTexts();
+  const language = useTextLanguage();
+  const choose = useRef(chooseReading);
+  choose.current = chooseReading;
+  const { transliteration, meaning, size } = reading;
+  const asLines = lines.loader !== null && reading.textView === "lines";
   return useMemo(() => {
-    const pdf = (
+    const page = (
       <PdfWidget
         assetPath={hymn.pdfAsset}
         nightPage={nightPage}
@@ -150,10 +195,25 @@ function useTextAreas(
         blocksPath={blocksAssetOf(hymn.audioAsset)}
       />
     );
+    const pdf =
+      asLines && lines.loader ? (
+        <LinesView
+          loader={lines.loader}
+          readAlong={readAlong}
+          shown={{ transliteration, meaning, size }}
+          onSize={(next) => choose.current({ size: next })}
+          language={language}
+          label={hymnText}
+          fallback={page}
+        />
+      ) : (
+        page
+      );
     const area = (fit: "tight" | "loose", child: ReactElement) => (
       <section className="text-area" data-fit={fit} aria-label={hymnText}>
         {child}
         <CurrentLineButton offered={offerCurrentLine} readAlong={readAlong} />
+        <ContinueOfferView offer={continueOffer} />
       </section>
     );
     const landscape =
@@ -166,28 +226,41 @@ function useTextAreas(
       portrait: area(hymn.portraitTextFit, pdf),
       landscape: <div className="landscape-text">{landscape}</div>,
     };
-  }, [hymn, hymnText, nightPage, readAlong, offerCurrentLine]);
+  }, [
+    hymn,
+    hymnText,
+    nightPage,
+    readAlong,
+    offerCurrentLine,
+    continueOffer,
+    asLines,
+    lines.loader,
+    transliteration,
+    meaning,
+    size,
+    language,
+  ]);
 }
 
-function portraitContent(player: RecitationPlayer, text: ReactElement, slot: ReactElement) {
+function panel(player: RecitationPlayer, openSleepTimer: () => void) {
+  return <AudioPlayerWidget player={player} onOpenSleepTimer={openSleepTimer} />;
+}
+
+function portraitContent(panel: ReactElement, text: ReactElement, slot: ReactElement) {
   return (
     <div className="hymn-portrait">
-      <div className="portrait-panel">
-        <AudioPlayerWidget player={player} />
-      </div>
+      <div className="portrait-panel">{panel}</div>
       {text}
       {slot}
     </div>
   );
 }
 
-function landscapeContent(player: RecitationPlayer, text: ReactElement) {
+function landscapeContent(panel: ReactElement, text: ReactElement) {
   return (
     <div className="hymn-landscape">
       {text}
-      <div className="landscape-panel">
-        <AudioPlayerWidget player={player} />
-      </div>
+      <div className="landscape-panel">{panel}</div>
     </div>
   );
 }

@@ -62,15 +62,15 @@ async function bytesOf(url: string): Promise<string> {
 }
 
 describe("a hymn screen on Android", () => {
-  it("shows the notification: the title three times and the hymn's picture as a data: URL, paused", async () => {
+  it("shows the notification: the hymn named once, the app, its Devanagari title, and the hymn's picture as a data: URL, paused", async () => {
     const start = media.calls.length;
     await showHymn();
     await expect.poll(() => media.playbackStates().slice(-1)).toEqual(["paused"]);
     const metadata = media.metadata().at(-1);
     expect(metadata).toMatchObject({
       title: "Manyu Suktam",
-      artist: "Manyu Suktam",
-      album: "Manyu Suktam",
+      artist: "Ozra",
+      album: "मन्यु सूक्तम्",
     });
     const src = metadata?.artwork?.[0]?.src ?? "";
     expect(src.startsWith("data:image/jpeg;base64,")).toBe(true);

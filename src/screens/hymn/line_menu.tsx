@@ -1,7 +1,8 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import { OptionsDialog } from "../../audio/options_dialog";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { useValueStream } from "../../audio/use_value_stream";
+import { reportError } from "../../shell/error_boundary";
 import { IconButton } from "../../shell/icons/icon_button";
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { formatText } from "../../shell/localization/texts";
@@ -14,19 +15,29 @@ const lineRepeatTimes = [3, 11, 21] as const;
 /**
  * The menu of a line of the text, opened by a long press on it or the context-menu key: play
  * the recitation from the line, repeat the line a number of times, or, while a line is repeated,
- * go back to the whole hymn. Each choice closes it; so do Escape, back and a tap beside it.
+ * go back to the whole hymn, or copy the line as written. Each choice but the copy closes it, and
+ * the copy says it is done; so do Escape, back and a tap beside it. The line reads in `language`.
  */
 export function LineMenu({
   line,
+  language,
   player,
   onClose,
 }: {
   line: PressedLine;
+  language: string;
   player: RecitationPlayer;
   onClose: () => void;
 }) {
   const texts = useTexts();
   const id = useId();
+  const [copied, setCopied] = useState(false);
+  const copy = () => {
+    navigator.clipboard.writeText(line.text).then(
+      () => setCopied(true),
+      (error: unknown) => reportError(error, { severity: "warning" }),
+    );
+  };
   const repeating = useValueStream(player.lineRepetition) !== null;
   const choose = (action: () => void) => () => {
     action();
@@ -37,7 +48,9 @@ export function LineMenu({
       <div className="options-title">
         <h2 id={`${id}-title`} className="line-menu-title">
           <span className="line-menu-kind">{texts.lineMenu}</span>
-          <span className="line-menu-text">{line.text}</span>
+          <span className="line-menu-text" lang={language}>
+            {line.text}
+          </span>
         </h2>
         <IconButton icon="close" label={texts.closeOptions} onClick={onClose} />
       </div>
@@ -72,6 +85,12 @@ export function LineMenu({
             ))}
           </div>
         </div>
+        <button type="button" className="line-menu-action" onClick={copy}>
+          {texts.copyLine}
+        </button>
+        <p className="line-menu-copied" role="status">
+          {copied ? texts.lineCopied : ""}
+        </p>
         {repeating && (
           <button
             type="button"

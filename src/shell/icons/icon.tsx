@@ -1,4 +1,5 @@
 import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
+import barChart from "@material-design-icons/svg/filled/bar_chart.svg?raw";
 import close from "@material-design-icons/svg/filled/close.svg?raw";
 import forward10 from "@material-design-icons/svg/filled/forward_10.svg?raw";
 import pause from "@material-design-icons/svg/filled/pause.svg?raw";
@@ -6,6 +7,7 @@ import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import privacyTip from "@material-design-icons/svg/filled/privacy_tip.svg?raw";
 import replay10 from "@material-design-icons/svg/filled/replay_10.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
+import timer from "@material-design-icons/svg/filled/timer.svg?raw";
 import tune from "@material-design-icons/svg/filled/tune.svg?raw";
 import visibility from "@material-design-icons/svg/filled/visibility.svg?raw";
 import visibilityOff from "@material-design-icons/svg/filled/visibility_off.svg?raw";
@@ -18,6 +20,7 @@ function pathsOf(svg: string): readonly string[] {
 /** The Material Design icons the app draws, by their set's names. */
 const Icons = {
   arrow_back: pathsOf(arrowBack),
+  bar_chart: pathsOf(barChart),
   close: pathsOf(close),
   forward_10: pathsOf(forward10),
   pause: pathsOf(pause),
@@ -25,6 +28,7 @@ const Icons = {
   privacy_tip: pathsOf(privacyTip),
   replay_10: pathsOf(replay10),
   stop: pathsOf(stop),
+  timer: pathsOf(timer),
   tune: pathsOf(tune),
   visibility: pathsOf(visibility),
   visibility_off: pathsOf(visibilityOff),

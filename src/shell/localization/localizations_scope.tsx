@@ -41,6 +41,12 @@ export function useTexts(): Texts {
   return (use(LocalizationsContext) ?? unscoped).texts;
 }
 
+/** The language of the texts in scope: the code of one of the text tables. */
+export function useTextLanguage(): keyof typeof textTables {
+  const code = (use(LocalizationsContext) ?? unscoped).locale.normalizedLanguageCode;
+  return code in textTables ? (code as keyof typeof textTables) : "en";
+}
+
 /** Gives the platform the app's title in the language in effect, and the document its language. */
 export function PlatformTitle() {
   const scope = use(LocalizationsContext);

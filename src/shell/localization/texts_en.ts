@@ -56,6 +56,17 @@ export const textsEn = {
   wholeHymn: "Back to the whole hymn",
   lineRepetitionsOf: "Line {count} of {target}",
 
+  // How the hymn's text is shown, and the line's copy.
+  textView: "Text view",
+  pageView: "Page",
+  linesView: "Lines",
+  transliteration: "Transliteration",
+  meaning: "Meaning",
+  textSize: "Text size",
+  textSizeValue: "{size} %",
+  copyLine: "Copy line",
+  lineCopied: "Line copied",
+
   // The hymn list's language choice.
   language: "Language",
 
@@ -78,6 +89,34 @@ export const textsEn = {
   pageOf: "Page {page} of {count}",
   linkInDocument: "Link in the document",
   linkToPage: "Link to page {page}",
+
+  // The practice log and its screen.
+  practice: "Practice",
+  practiceToday: "{count} today",
+  practiceTodayHeading: "Today",
+  practiceWeek: "This week",
+  practiceMonth: "This month",
+  practiceAllTime: "All time",
+  practiceHymn: "Hymn",
+  practiceChart: "Last 30 days",
+  practiceChartSummary: "{total} rounds in the last 30 days",
+  practiceDay: "{day}: {count}",
+  practiceEmpty:
+    "No rounds counted yet. Each recitation played to its end is counted here, on this device only.",
+  clearPracticeLog: "Clear the practice log",
+  clearPracticeLogQuestion: "Forget every round counted on this device? This cannot be undone.",
+  clear: "CLEAR",
+
+  // The offer to go on where the reader stopped.
+  continueFrom: "Continue from {time}",
+  continueFromRound: "Continue from {time}, round {round}",
+  dismissContinue: "Dismiss",
+
+  // The sleep timer in the player panel.
+  sleepChip: "Sleep timer: pauses in {time}",
+  sleepExtend: "+5 min",
+  sleepExtendSpoken: "Add 5 minutes to the sleep timer",
+  pausedBySleepTimer: "Paused by the sleep timer",
 } as const;
 
 /** The name of one text. */

@@ -51,6 +51,17 @@ export const textsHi: Texts = {
   wholeHymn: "पूरे स्तोत्र पर लौटें",
   lineRepetitionsOf: "पंक्ति: {target} में से {count}",
 
+  // पाठ कैसे दिखे, और पंक्ति की प्रति।
+  textView: "पाठ का रूप",
+  pageView: "पृष्ठ",
+  linesView: "पंक्तियाँ",
+  transliteration: "लिप्यंतरण",
+  meaning: "अर्थ",
+  textSize: "अक्षरों का आकार",
+  textSizeValue: "{size} %",
+  copyLine: "पंक्ति कॉपी करें",
+  lineCopied: "पंक्ति कॉपी हो गई",
+
   language: "भाषा",
 
   // The text view's dialogs stay in English, as in every language.
@@ -71,4 +82,32 @@ export const textsHi: Texts = {
   pageOf: "पृष्ठ {page} / {count}",
   linkInDocument: "दस्तावेज़ में लिंक",
   linkToPage: "पृष्ठ {page} का लिंक",
+
+  // The practice log and its screen.
+  practice: "अभ्यास",
+  practiceToday: "आज {count}",
+  practiceTodayHeading: "आज",
+  practiceWeek: "इस सप्ताह",
+  practiceMonth: "इस महीने",
+  practiceAllTime: "अब तक",
+  practiceHymn: "स्तोत्र",
+  practiceChart: "पिछले 30 दिन",
+  practiceChartSummary: "पिछले 30 दिनों में {total} पाठ",
+  practiceDay: "{day}: {count}",
+  practiceEmpty:
+    "अभी कोई पाठ नहीं गिना गया। अंत तक सुना गया हर पाठ यहाँ गिना जाता है, केवल इसी डिवाइस पर।",
+  clearPracticeLog: "अभ्यास का लेखा मिटाएँ",
+  clearPracticeLogQuestion: "इस डिवाइस पर गिने गए सभी पाठ भुला दें? यह वापस नहीं होगा।",
+  clear: "मिटाएँ",
+
+  // The offer to go on where the reader stopped.
+  continueFrom: "{time} से आगे सुनें",
+  continueFromRound: "{time} से आगे सुनें, पाठ {round}",
+  dismissContinue: "हटाएँ",
+
+  // The sleep timer in the player panel.
+  sleepChip: "स्लीप टाइमर: {time} में रुकेगा",
+  sleepExtend: "+5 मिनट",
+  sleepExtendSpoken: "स्लीप टाइमर में 5 मिनट जोड़ें",
+  pausedBySleepTimer: "स्लीप टाइमर ने रोका",
 };

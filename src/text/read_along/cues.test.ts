@@ -38,6 +38,44 @@ describe("cue files", () => {
   });
 });
 
+describe("the round of each line", () => {
+  // Lines 1 to 3 stand one under another on page 1.
+  const at = (n: number, start: number, round?: number) => ({
+    start,
+    end: start + 1,
+    page: 1,
+    box: [0.1, 0.1 * n, 0.9, 0.1 * n + 0.05],
+    text: `line ${n}`,
+    ...(round === undefined ? {} : { round }),
+  });
+  const rounds = (cues: object[]) => parseCues({ version: 1, cues })?.map((c) => c.round);
+
+  it.each<{ name: string; cues: object[]; expected: number[] }>([
+    {
+      name: "the file's, a line spoken twice running included",
+      cues: [at(1, 0, 1), at(2, 1, 1), at(2, 2, 1), at(3, 3, 1), at(1, 4, 2), at(2, 5, 2)],
+      expected: [1, 1, 1, 1, 2, 2],
+    },
+    {
+      name: "from the order the lines stand in, without rounds in the file",
+      cues: [at(1, 0), at(2, 1), at(3, 2), at(2, 3), at(3, 4), at(2, 5)],
+      expected: [1, 1, 1, 2, 2, 3],
+    },
+    {
+      name: "from the order, where the file's rounds skip one",
+      cues: [at(1, 0, 1), at(2, 1, 1), at(1, 2, 3)],
+      expected: [1, 1, 2],
+    },
+    {
+      name: "from the order, where only some lines have one",
+      cues: [at(1, 0, 1), at(2, 1), at(1, 2, 1)],
+      expected: [1, 1, 2],
+    },
+  ])("is $name", ({ cues, expected }) => {
+    expect(rounds(cues)).toEqual(expected);
+  });
+});
+
 describe("the line being recited", () => {
   const cues = parseCues({ version: 1, cues: [line(1, 2), line(3, 4), line(5, 6)] }) as Cue[];
   it.each<[seconds: number, index: number | null]>([

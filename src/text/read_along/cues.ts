@@ -17,6 +17,12 @@ export interface Cue {
   readonly page: number;
   readonly box: CueBox | null;
   readonly text: string;
+  /**
+   * The round of the recitation it is spoken in, from 1: the file's, or where a file has none,
+   * counted from the cues' order (a round begins where a line stands no later in the text than
+   * the one before).
+   */
+  readonly round: number;
 }
 
 const isNumber = (value: unknown): value is number =>
@@ -29,13 +35,47 @@ function boxOf(value: unknown): CueBox | null {
   return inside && left < right && top < bottom ? { left, top, right, bottom } : null;
 }
 
-function cueOf(value: unknown, previousEnd: number): Cue | null {
+type ReadCue = Omit<Cue, "round"> & { readonly round: number | null };
+
+function cueOf(value: unknown, previousEnd: number): ReadCue | null {
   if (typeof value !== "object" || value === null) return null;
-  const { start, end, page, box, text } = value as Record<string, unknown>;
+  const { start, end, page, box, text, round } = value as Record<string, unknown>;
   if (!isNumber(start) || !isNumber(end) || start < previousEnd || end <= start) return null;
   if (!isNumber(page) || !Number.isInteger(page) || page < 1) return null;
   if (typeof text !== "string" || text.trim() === "") return null;
-  return { start, end, page, box: boxOf(box), text };
+  const given = isNumber(round) && Number.isInteger(round) && round >= 1 ? round : null;
+  return { start, end, page, box: boxOf(box), text, round: given };
+}
+
+// Whether `cue` stands later in the text than `before`: on a later page, or lower on the same one
+// (or on the same row, further right).
+function standsAfter(cue: ReadCue, before: ReadCue): boolean {
+  if (cue.page !== before.page) return cue.page > before.page;
+  if (!cue.box || !before.box) return false;
+  if (cue.box.top !== before.box.top) return cue.box.top > before.box.top;
+  return cue.box.left > before.box.left;
+}
+
+/**
+ * Each cue with its round: the file's rounds when every cue has one and they count up from 1
+ * without a gap, else counted from the order in which the lines stand in the text.
+ */
+function withRounds(cues: readonly ReadCue[]): Cue[] {
+  const given = cues.every((cue, i) => {
+    const before = i === 0 ? 1 : cues[i - 1]?.round;
+    return (
+      cue.round !== null &&
+      before != null &&
+      (cue.round === before || (cue.round === before + 1 && i > 0))
+    );
+  });
+  let round = 1;
+  return cues.map((cue, i) => {
+    const before = cues[i - 1];
+    if (given) round = cue.round ?? round;
+    else if (before && !standsAfter(cue, before)) round += 1;
+    return { ...cue, round };
+  });
 }
 
 /**
@@ -47,13 +87,13 @@ export function parseCues(data: unknown): readonly Cue[] | null {
   if (typeof data !== "object" || data === null) return null;
   const { version, cues } = data as Record<string, unknown>;
   if (version !== 1 || !Array.isArray(cues) || cues.length === 0) return null;
-  const parsed: Cue[] = [];
+  const parsed: ReadCue[] = [];
   for (const value of cues) {
     const cue = cueOf(value, parsed.at(-1)?.end ?? 0);
     if (!cue) return null;
     parsed.push(cue);
   }
-  return parsed;
+  return withRounds(parsed);
 }
 
 /**

@@ -1,12 +1,12 @@
 import type { WrittenLine } from "../line_layer";
 import type { CueBox } from "./cues";
-import type { PagePoint, ReadingSurface } from "./reading_surface";
+import type { PagePoint, PageSurface } from "./reading_surface";
 
 /**
  * A shown document of a few page boxes, whose first page is drawn when the test says, whose
  * taps land where the test says, and which records what it was asked to reveal.
  */
-export class FakeSurface implements ReadingSurface {
+export class FakeSurface implements PageSurface {
   readonly pages: HTMLElement[];
   readonly revealed: { pageNumber: number; box: CueBox }[] = [];
   readonly #firstPageDrawn: Promise<void>;

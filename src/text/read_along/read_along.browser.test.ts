@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeSurface } from "./fake_surface.testkit";
+import { pageReading } from "./page_reading";
 import { ReadAlong } from "./read_along";
 
 // The shipped cues of this recitation: five lines on pages 3 to 5, spoken in four rounds.
@@ -10,7 +11,7 @@ async function attached(seek: (seconds: number) => void = () => {}) {
   const readAlong = new ReadAlong(audioAsset, seek);
   const surface = new FakeSurface(6);
   const controller = new AbortController();
-  readAlong.attach(surface, controller.signal);
+  readAlong.attach(pageReading(surface), controller.signal);
   surface.drawFirstPage();
   await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
   return { readAlong, surface, controller };
@@ -26,7 +27,7 @@ describe("loading the cues", () => {
     const fetches = vi.spyOn(window, "fetch");
     const readAlong = new ReadAlong(audioAsset, () => {});
     const surface = new FakeSurface(6);
-    readAlong.attach(surface, new AbortController().signal);
+    readAlong.attach(pageReading(surface), new AbortController().signal);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fetches).not.toHaveBeenCalled();
 
@@ -53,7 +54,7 @@ describe("loading the cues", () => {
     const error = vi.spyOn(console, "error");
     const readAlong = new ReadAlong(audioAsset, () => {});
     const surface = new FakeSurface(6);
-    readAlong.attach(surface, new AbortController().signal);
+    readAlong.attach(pageReading(surface), new AbortController().signal);
     surface.drawFirstPage();
     await vi.waitFor(() => expect(window.fetch).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -122,7 +123,7 @@ function servedInPieces(bytes: number, { declareLength }: { declareLength: boole
 
 async function firstPageShown(readAlong: ReadAlong, signal = new AbortController().signal) {
   const surface = new FakeSurface(6);
-  readAlong.attach(surface, signal);
+  readAlong.attach(pageReading(surface), signal);
   surface.drawFirstPage();
   await surface.firstPageDrawn();
   return surface;
@@ -210,7 +211,7 @@ describe("the band", () => {
     expect(surface.bandPage()).toBeNull();
 
     const next = new FakeSurface(6);
-    readAlong.attach(next, new AbortController().signal);
+    readAlong.attach(pageReading(next), new AbortController().signal);
     next.drawFirstPage();
     await vi.waitUntil(() => next.bandPage() === 3, { timeout: 5000 });
   });
@@ -227,6 +228,46 @@ describe("a tap on a line", () => {
     const { readAlong, surface } = await attached(seek);
     readAlong.show(at);
     surface.tapAt(secondLine);
+    expect(seek).toHaveBeenCalledWith(start);
+  });
+
+  // A publisher's recitation: the first line once, then the other two in rounds.
+  const line = (n: number, start: number, round?: number) => ({
+    start,
+    end: start + 0.9,
+    page: 1,
+    box: [0.1, 0.1 * n, 0.9, 0.1 * n + 0.05],
+    text: `line ${n}`,
+    ...(round === undefined ? {} : { round }),
+  });
+  it.each<{ name: string; cues: object[]; at: number; tapped: number; start: number }>([
+    {
+      name: "without rounds in the file, the first line spoken once",
+      cues: [line(1, 0), line(2, 1), line(3, 2), line(2, 3), line(3, 4)],
+      at: 4.5,
+      tapped: 2,
+      start: 3,
+    },
+    {
+      name: "with the file's rounds, a line spoken twice running",
+      cues: [line(1, 0, 1), line(2, 1, 1), line(2, 2, 1), line(3, 3, 1), line(1, 4, 2)],
+      at: 3.5,
+      tapped: 1,
+      start: 0,
+    },
+    {
+      name: "with the file's rounds, in the second",
+      cues: [line(1, 0, 1), line(2, 1, 1), line(2, 2, 1), line(1, 3, 2), line(2, 4, 2)],
+      at: 4.5,
+      tapped: 1,
+      start: 3,
+    },
+  ])("seeks in the round recited, $name", async ({ cues, at, tapped, start }) => {
+    vi.spyOn(window, "fetch").mockResolvedValue(Response.json({ version: 1, cues }));
+    const seek = vi.fn();
+    const { readAlong, surface } = await attached(seek);
+    readAlong.show(at);
+    surface.tapAt({ pageNumber: 1, x: 0.5, y: 0.1 * tapped + 0.02 });
     expect(seek).toHaveBeenCalledWith(start);
   });
 

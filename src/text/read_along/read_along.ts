@@ -1,9 +1,9 @@
 import { cuesAssetOf } from "../../catalogue/cue_files";
 import { assetUrl } from "../../platform/asset_url";
 import { reportError } from "../../shell/error_boundary";
-import { type Cue, type CueBox, cueIndexAt, parseCues, writtenLines } from "./cues";
-import { fetchJsonFile } from "./read_limited";
-import type { ReadingSurface } from "./reading_surface";
+import { fetchAssetJson } from "./asset_json";
+import { type Cue, cueIndexAt, parseCues } from "./cues";
+import type { PressPoint, ReadingSurface } from "./reading_surface";
 import "./read_along.css";
 
 /** How long following waits after the user has scrolled or zoomed by hand. */
@@ -14,20 +14,6 @@ const handHoldMilliseconds = 4000;
  * runaway one must not fill the memory of the screen that parses it.
  */
 const maxCueFileBytes = 1024 * 1024;
-
-const percent = (fraction: number) => `${fraction * 100}%`;
-
-const sameBox = (a: Cue, b: Cue) =>
-  a.page === b.page &&
-  a.box !== null &&
-  b.box !== null &&
-  a.box.left === b.box.left &&
-  a.box.top === b.box.top &&
-  a.box.right === b.box.right &&
-  a.box.bottom === b.box.bottom;
-
-const boxHolds = (box: CueBox | null, x: number, y: number) =>
-  box !== null && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
 
 /** A line the user pressed: which cue it is and when it is spoken. */
 export interface PressedLine {
@@ -114,8 +100,14 @@ export class ReadAlong {
 
   /** Scrolls the line being recited into view once, following or not. */
   revealCurrentLine(): void {
-    const cue = this.#current === null ? undefined : this.#cues?.[this.#current];
-    if (cue?.box) this.#surface?.reveal(cue.page, cue.box);
+    const index = this.#current;
+    const cue = index === null ? undefined : this.#cues?.[index];
+    if (index !== null && cue) this.#surface?.reveal(index, cue);
+  }
+
+  /** The loaded cues, or null before they are (or without a usable file). */
+  get cues(): readonly Cue[] | null {
+    return this.#cues;
   }
 
   /**
@@ -142,7 +134,7 @@ export class ReadAlong {
       if (signal.aborted) return;
       await this.#load(signal);
       if (signal.aborted) return;
-      if (this.#cues) surface.showLines(writtenLines(this.#cues));
+      if (this.#cues) surface.showCues(this.#cues);
       this.#update(true);
     });
   }
@@ -186,20 +178,15 @@ export class ReadAlong {
     this.#current = index;
     this.#clearMark();
     const cue = index === null ? undefined : cues?.[index];
-    const page = cue?.box ? this.#surface?.pageElement(cue.page) : null;
-    if (!cue?.box || !page) return;
     const band = this.#band;
-    band.style.left = percent(cue.box.left);
-    band.style.top = percent(cue.box.top);
-    band.style.width = percent(cue.box.right - cue.box.left);
-    band.style.height = percent(cue.box.bottom - cue.box.top);
-    page.append(band);
+    const marked = index === null || !cue ? null : this.#surface?.mark(index, cue, band);
+    if (!marked) return;
     // Observed afresh: a band put out of view after being off the page crosses no threshold, and
     // would be reported never.
     this.#bandInView.unobserve(band);
     this.#bandInView.observe(band);
     // Screen readers find the line marked when they reach it; nothing is announced.
-    const line = this.#surface?.lineElement(cue.page, cue.box);
+    const line = marked.line;
     line?.setAttribute("aria-current", "true");
     this.#unmark = () => line?.removeAttribute("aria-current");
     this.#reveal();
@@ -220,8 +207,7 @@ export class ReadAlong {
 
   #reveal(): void {
     if (!this.#following || this.#holdTimer !== undefined) return;
-    const cue = this.#current === null ? undefined : this.#cues?.[this.#current];
-    if (cue?.box) this.#surface?.reveal(cue.page, cue.box);
+    this.revealCurrentLine();
   }
 
   #holdFollowing(): void {
@@ -234,16 +220,22 @@ export class ReadAlong {
   }
 
   #tapped(surface: ReadingSurface, clientX: number, clientY: number): void {
-    const index = this.#lineAt(surface, clientX, clientY);
-    const cue = index === undefined ? undefined : this.#cues?.[index];
+    const cues = this.#cues;
+    const hits = cues ? surface.cuesAt({ clientX, clientY }, cues) : null;
+    const index = cues && hits ? this.#inThisRound(cues, hits) : undefined;
+    const cue = index === undefined ? undefined : cues?.[index];
     if (cue) this.#seek(cue.start);
   }
 
-  /** From the keyboard the line is the one being recited, or the first one before any is. */
-  #longPressed(surface: ReadingSurface, at: { clientX: number; clientY: number } | null): boolean {
+  /**
+   * A press that names no line (the keyboard on the pages) is for the one being recited, or the
+   * first one before any is.
+   */
+  #longPressed(surface: ReadingSurface, at: PressPoint): boolean {
     const cues = this.#cues;
     if (!cues || this.#pressListeners.size === 0) return false;
-    const index = at ? this.#lineAt(surface, at.clientX, at.clientY) : (this.#current ?? 0);
+    const hits = surface.cuesAt(at, cues);
+    const index = hits ? this.#inThisRound(cues, hits) : (this.#current ?? 0);
     const cue = index === undefined ? undefined : cues[index];
     if (index === undefined || !cue) return false;
     const line: PressedLine = { index, start: cue.start, end: cue.end, text: cue.text };
@@ -251,33 +243,18 @@ export class ReadAlong {
     return true;
   }
 
-  /** The cue of the line under a point of the screen, in the round being recited. */
-  #lineAt(surface: ReadingSurface, clientX: number, clientY: number): number | undefined {
-    const cues = this.#cues;
-    const point = surface.pointAt(clientX, clientY);
-    if (!cues || !point) return undefined;
-    const hits: number[] = [];
-    cues.forEach((cue, index) => {
-      if (cue.page === point.pageNumber && boxHolds(cue.box, point.x, point.y)) hits.push(index);
-    });
-    return this.#inThisRound(cues, hits);
-  }
-
   /**
-   * A line stands once on the page but is spoken in every round: the one of the round being
-   * recited, which starts with the last return to the first line.
+   * A line stands once on the page but may be spoken in every round: the one of the round being
+   * recited (the first before any line is), else the next round's, else the last one spoken.
    */
   #inThisRound(cues: readonly Cue[], hits: readonly number[]): number | undefined {
-    const first = cues[0];
-    let roundStart = 0;
-    for (let index = this.#current ?? -1; index > 0 && first; index--) {
-      const cue = cues[index];
-      if (cue && sameBox(cue, first)) {
-        roundStart = index;
-        break;
-      }
-    }
-    return hits.find((index) => index >= roundStart) ?? hits.at(-1);
+    const round = (this.#current === null ? undefined : cues[this.#current]?.round) ?? 1;
+    const roundOf = (index: number) => cues[index]?.round ?? 0;
+    return (
+      hits.find((index) => roundOf(index) === round) ??
+      hits.find((index) => roundOf(index) > round) ??
+      hits.at(-1)
+    );
   }
 }
 
@@ -286,9 +263,5 @@ export class ReadAlong {
  * fault), "damaged" for a file that is there but cannot be used, "aborted" when the signal ended
  * the fetch.
  */
-function fetchCues(
-  url: string,
-  signal: AbortSignal,
-): Promise<readonly Cue[] | null | "damaged" | "aborted"> {
-  return fetchJsonFile(url, signal, maxCueFileBytes, parseCues);
-}
+const fetchCues = (url: string, signal: AbortSignal) =>
+  fetchAssetJson(url, signal, maxCueFileBytes, parseCues);

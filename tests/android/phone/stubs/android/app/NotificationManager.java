@@ -1,0 +1,18 @@
+package android.app;
+
+import phone.Phone;
+
+public class NotificationManager {
+
+    public static final int IMPORTANCE_LOW = 2;
+
+    public void createNotificationChannel(NotificationChannel channel) {}
+
+    public void notify(int id, Notification notification) {
+        Phone.notificationPosted(id);
+    }
+
+    public void cancel(int id) {
+        Phone.notificationCancelled(id);
+    }
+}

@@ -1,0 +1,16 @@
+package android.os;
+
+public class Build {
+
+    public static class VERSION {
+
+        /** Not final here, so that one run can be each version. */
+        public static int SDK_INT = 35;
+    }
+
+    public static class VERSION_CODES {
+
+        public static final int O = 26;
+        public static final int Q = 29;
+    }
+}

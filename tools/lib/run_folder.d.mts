@@ -1,0 +1,2 @@
+export function isWorker(): boolean;
+export function runInWorker(script: string, args: string[]): void;

@@ -6,6 +6,8 @@ import { registerServiceWorker } from "./platform/service_worker/register_servic
 
 /** The entry: starts the app and returns without waiting for it. */
 function main(): void {
+  // The start-up repair acts on a failure of the app's own code only while that code cannot run.
+  window.dispatchEvent(new Event("vorozova:started"));
   initializeApp();
   registerServiceWorker();
 }

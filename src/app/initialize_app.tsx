@@ -7,7 +7,9 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
+import { reminderService, remindersAvailable } from "../platform/reminders";
 import { lightStatusBarIcons } from "../platform/system_bars";
+import { openReminderRoute } from "../screens/dashboard/reminder_route";
 import { showStoredNightMode } from "../screens/hymn/remembered_choices";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
@@ -79,6 +81,10 @@ export async function startupBody(services: StartupServices = platformServices):
   if (services.showStoredNightMode) guard(services.showStoredNightMode());
   // A tap on the media notification is handled by doing nothing.
   setNotificationOpenAction(() => true);
+  // A tapped reminder opens its hymn, also when it started the app.
+  if (remindersAvailable()) {
+    guard(reminderService().then((service) => service.onOpened(openReminderRoute)));
+  }
   await step(() => initSingleton(services.state));
   await step(() => getSelectedLanguageCode(services.state));
   await step(() => services.setPreferredOrientations(allOrientations));

@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, openDashboard, openHymn, pageTransitionsDone, titleBar, topPage } from "./app";
+import {
+  openApp,
+  openDashboard,
+  openHymn,
+  pageTransitionsDone,
+  titleBar,
+  topPage,
+  withoutPagePictures,
+} from "./app";
 
 const hymnTitles = [
   "Vishnu Sahasranama",
@@ -26,6 +34,7 @@ const firstPageDrawn = (page: Page) =>
 /** Opens Manyu Suktam with a document of the fixtures in place of its text. */
 async function openHymnWith(page: Page, fixture: string, language: string) {
   const body = readFileSync(`tests/fixtures/pdf/${fixture}`);
+  await withoutPagePictures(page);
   await page.route("**/assets/epub/manyu_suktam.pdf", (route) =>
     route.fulfill({ body, contentType: "application/pdf" }),
   );

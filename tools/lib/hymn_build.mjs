@@ -3,7 +3,13 @@
 // own recording, PDF and cues in the hymn's folder take the place of the generated ones.
 import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
-import { alignRecording, LOW_CONFIDENCE } from "./alignment.mjs";
+import {
+  alignRecording,
+  describeFault,
+  LOW_CONFIDENCE,
+  lineFaults,
+  lineName,
+} from "./alignment.mjs";
 import { buildRecitation, encodeOwnRecording, hymnLines, recitationVoice } from "./audio.mjs";
 import { formatBlockFile, placeBlocks, validateBlockFile } from "./blocks.mjs";
 import { ownFiles } from "./content_sources.mjs";
@@ -132,7 +138,10 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     } else {
       // No cues, or a cues.txt that leaves some lines ("-") to the alignment.
       const texts = lines.map((l) => l.text);
-      const found = alignRecording(own.recording, texts, recitationVoice(hymn));
+      const found = alignRecording(own.recording, texts, recitationVoice(hymn), {
+        variants: hymn.alignment?.variants,
+        starts: starts ?? undefined,
+      });
       if (!found.length) {
         throw new ContentError(`${name(own.recording)}: holds no speech to find the lines in`);
       }
@@ -142,14 +151,24 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
         : cuesFromAligned(found, lines, pagesOf, audio.seconds);
       given = { cues };
       const accepted = new Set(hymn.alignment?.accept ?? []);
-      // The lines run in rounds, so the nth cue is line n of the round, whatever timed it.
+      // With cues.txt the lines run in rounds, so the nth cue is line n of the round, whatever
+      // timed it; the alignment alone says which line each find is.
+      const named = (i) =>
+        starts
+          ? `line ${(i % lines.length) + 1}, round ${Math.floor(i / lines.length) + 1}`
+          : lineName(found[i]);
       unsure = cues.flatMap((cue, i) => {
-        const what = `line ${(i % lines.length) + 1}, round ${Math.floor(i / lines.length) + 1}`;
+        const what = named(i);
         if (!(cue.confidence < LOW_CONFIDENCE) || accepted.has(what)) return [];
         return [
           `${what}: low confidence (${cue.confidence}), ${cue.start.toFixed(1)}–${cue.end.toFixed(1)} s`,
         ];
       });
+      if (!starts) {
+        for (const fault of lineFaults(found, lines.length)) {
+          if (!accepted.has(lineName(fault))) unsure.push(describeFault(fault));
+        }
+      }
     }
   } else {
     audio = buildRecitation(hymn, settings, mp3);

@@ -17,6 +17,7 @@ import { Validator } from "../../shell/validator";
 import { LinesView } from "../../text/hymn_lines/lines_view";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
+import { useOpenHymnMark } from "../renderer_recovery";
 import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
@@ -28,6 +29,7 @@ import {
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { ReminderOptions } from "./reminder_options";
 import { TextViewOptions } from "./text_view_options";
 import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
 import { type HymnLines, useHymnLines } from "./use_hymn_lines";
@@ -60,6 +62,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
   usePracticeCounting(player, hymn);
+  useOpenHymnMark(hymn.routeName);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
@@ -145,6 +148,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           >
             {lines.offered && <TextViewOptions choices={reading} onChange={chooseReading} />}
           </OptionSwitches>
+          <ReminderOptions hymn={hymn} />
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (

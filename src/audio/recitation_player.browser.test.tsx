@@ -338,10 +338,10 @@ describe("the notification's controls", () => {
     expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
   });
 
-  it.each<{ name: string; then: (player: RecitationPlayer) => void; stopped: boolean }>([
-    { name: "a pause pauses where it is", then: (player) => player.pause(), stopped: false },
-    { name: "a stop stops again", then: (player) => player.stop(), stopped: true },
-  ])("after a stop, a play and then $name", async ({ then, stopped }) => {
+  it.each<{ name: string; next: (player: RecitationPlayer) => void; stopped: boolean }>([
+    { name: "a pause pauses where it is", next: (player) => player.pause(), stopped: false },
+    { name: "a stop stops again", next: (player) => player.stop(), stopped: true },
+  ])("after a stop, a play and then $name", async ({ next, stopped }) => {
     const player = await openedPlayer();
     await playing(player, 6000);
     player.stop();
@@ -351,7 +351,7 @@ describe("the notification's controls", () => {
     await expect.poll(() => player.isPlaying.value).toBe(true);
     await expect.poll(() => positionOf(player) > 0).toBe(true);
 
-    then(player);
+    next(player);
 
     await expect.poll(() => player.isPlaying.value).toBe(false);
     await expect.poll(() => element().seeking).toBe(false);

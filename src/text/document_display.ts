@@ -1,6 +1,7 @@
 // Everything that drives the PDF engine; the text view loads this module when it is first shown,
 // unless the hymn list did before, and the engine's own code with the first document.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { reportError } from "../shell/error_boundary";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import type { LinkTarget, PageLinks } from "./link_layer";
@@ -8,6 +9,7 @@ import type { NightSwitch } from "./night_switch";
 import { loadPageImages, type PageImages, picturesOf } from "./page_images";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+import { fetchBlocks } from "./printed_blocks";
 import { pageReading } from "./read_along/page_reading";
 import type { ReadAlong } from "./read_along/read_along";
 
@@ -50,6 +52,8 @@ export interface DisplayLooks {
   readonly pageImages?: string | null;
   /** Whether the pages show their night look. */
   readonly night?: NightSwitch | null;
+  /** The address of the blocks the document was printed with, laid over its pages as written. */
+  readonly blocks?: string | null;
 }
 
 /** The column being shown, and the engine's document once it is there. */
@@ -99,6 +103,11 @@ export async function displayDocument(
   const shown: Shown = { view: null, pdf: null };
   let images: PageImages | null = null;
   const links = pageLinks(shown, events, pagesShown.signal);
+  // What reads the column's pages while it lasts: the read-along, and the blocks printed there.
+  const readOn = (column: DocumentView, until: AbortSignal) => {
+    readAlong?.attach(pageReading(column), until);
+    if (looks.blocks) showPrintedBlocks(column, looks.blocks, until);
+  };
   // From the start to the pages shown, the engine is at work for the document, except while
   // the reader is asked for a password.
   let settling: () => void = () => {};
@@ -149,7 +158,7 @@ export async function displayDocument(
             picturesShown.signal,
           );
           shown.view = column;
-          readAlong?.attach(pageReading(column), picturesShown.signal);
+          readOn(column, picturesShown.signal);
           events.pictured?.();
           return column;
         })
@@ -169,7 +178,7 @@ export async function displayDocument(
     } else {
       picturesShown.abort();
       const made = { labels, language, links, engineWork: task.work, night: looks.night ?? null };
-      pages = showPages(pdf, elements, shown, pagesShown.signal, made, readAlong);
+      pages = showPages(pdf, elements, shown, pagesShown.signal, made, readOn);
     }
     const title = await Promise.race([pages, stall]);
     if (signal.aborted || failed) return;
@@ -235,7 +244,7 @@ async function showPages(
   shown: Shown,
   signal: AbortSignal,
   made: Made,
-  readAlong: ReadAlong | undefined,
+  readOn: (column: DocumentView, signal: AbortSignal) => void,
 ): Promise<string | null> {
   const first = await pdf.getPage(1);
   if (signal.aborted) return null;
@@ -247,7 +256,7 @@ async function showPages(
     signal,
   );
   shown.view = column;
-  readAlong?.attach(pageReading(column), signal);
+  readOn(column, signal);
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();
   if (signal.aborted) return null;
@@ -300,4 +309,28 @@ async function metadataOf(
   } catch {
     return { title: null, language: null };
   }
+}
+
+/** The block files found damaged in this run, each reported once. */
+const reportedDamaged = new Set<string>();
+
+/**
+ * Lays the blocks the text was printed with over its pages, once its first page has drawn: the
+ * file must never delay it, and its fetch ends with the view. Without a usable file the pages
+ * read as the engine reads them.
+ */
+function showPrintedBlocks(column: DocumentView, url: string, signal: AbortSignal): void {
+  void column.firstPageDrawn().then(async () => {
+    if (signal.aborted) return;
+    const blocks = await fetchBlocks(url, signal);
+    if (signal.aborted || blocks === "aborted" || blocks === null) return;
+    if (blocks === "damaged") {
+      if (!reportedDamaged.has(url)) {
+        reportedDamaged.add(url);
+        reportError(`Ignoring the unreadable block file ${url}`, { severity: "warning" });
+      }
+      return;
+    }
+    column.showBlocks(blocks);
+  });
 }

@@ -15,6 +15,7 @@ import {
   renderScale,
 } from "./page_layout";
 import { type PageLabels, PageView } from "./page_view";
+import { type PrintedBlock, writtenOnPage } from "./printed_blocks";
 import type { CueBox } from "./read_along/cues";
 import type { PagePoint, PageSurface } from "./read_along/reading_surface";
 import { isInText } from "./text_layer";
@@ -78,6 +79,9 @@ export class DocumentView implements ZoomTarget, PageSurface {
   /** Ends the column's taking shape, which the pages' text waits for. */
   readonly #shaping: () => void;
   readonly #night: NightSwitch | null;
+  /** The lines the recitation's cues place, and the blocks the text was printed with. */
+  #recited: readonly WrittenLine[] = [];
+  #printed: readonly PrintedBlock[] = [];
 
   constructor(viewport: HTMLElement, content: HTMLElement, made: ColumnPages, signal: AbortSignal) {
     this.#viewport = viewport;
@@ -169,8 +173,20 @@ export class DocumentView implements ZoomTarget, PageSurface {
   }
 
   showLines(lines: readonly WrittenLine[]): void {
+    this.#recited = lines;
+    this.#layWritten();
+  }
+
+  /** Shows every block the text was printed with as written, over its page, beside the lines. */
+  showBlocks(blocks: readonly PrintedBlock[]): void {
+    this.#printed = blocks;
+    this.#layWritten();
+  }
+
+  #layWritten(): void {
     this.#pages.forEach((page, index) => {
-      const own = lines.filter((line) => line.page === index + 1);
+      const onPage = (line: WrittenLine) => line.page === index + 1;
+      const own = writtenOnPage(this.#recited.filter(onPage), this.#printed.filter(onPage));
       if (own.length > 0) page.showLines(own);
     });
   }

@@ -37,11 +37,14 @@ export function PdfWidget({
   nightPage = false,
   readAlong,
   textLanguage,
+  blocksPath,
 }: {
   assetPath: string;
   nightPage?: boolean;
   readAlong?: ReadAlong;
   textLanguage?: string;
+  /** The blocks the text was printed with (an app asset), laid over its pages as written. */
+  blocksPath?: string | null;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -86,7 +89,11 @@ export function PdfWidget({
     setPictured(false);
     setWebAddress(null);
     const pictures = pageImagesAssetOf(assetPath);
-    const looks = { pageImages: pictures && assetUrl(pictures), night };
+    const looks = {
+      pageImages: pictures && assetUrl(pictures),
+      night,
+      blocks: blocksPath ? assetUrl(blocksPath) : null,
+    };
     // The engine is fetched now, not at start-up.
     import("./document_display")
       .then(({ displayDocument }) =>
@@ -105,7 +112,7 @@ export function PdfWidget({
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath, labels, readAlong, textLanguage, night]);
+  }, [assetPath, labels, readAlong, textLanguage, night, blocksPath]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();

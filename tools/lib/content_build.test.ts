@@ -138,6 +138,7 @@ const SETTINGS = {
 };
 const OUTPUTS = [
   "assets/audio/sample.mp3",
+  "assets/blocks/sample.json",
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",

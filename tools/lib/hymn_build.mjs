@@ -11,6 +11,7 @@ import {
   lineName,
 } from "./alignment.mjs";
 import { buildRecitation, encodeOwnRecording, hymnLines, recitationVoice } from "./audio.mjs";
+import { formatBlockFile, placeBlocks, validateBlockFile } from "./blocks.mjs";
 import { ownFiles } from "./content_sources.mjs";
 import {
   CUES_VERSION,
@@ -41,6 +42,9 @@ const shown = (path) => `public/${path}`;
 /** Where a hymn's cue file is installed, relative to public/. */
 export const cuePath = (hymn) => `assets/cues/${basename(hymn.outputs.audio, ".mp3")}.json`;
 
+/** Where the printed blocks of a hymn's generated PDF are installed, relative to public/. */
+const blocksPath = (hymn) => `assets/blocks/${basename(hymn.outputs.audio, ".mp3")}.json`;
+
 /**
  * Builds `hymn` into `stage`. Returns its files ({ path relative to public/, detail, size }), the
  * lines of an aligned recording found with low
@@ -62,6 +66,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   const pdfPath = `assets/${hymn.outputs.pdf}`;
   const pdf = at(pdfPath);
   let sectionPages = [];
+  let printed = null;
   if (own.pdf) {
     const { pages } = checkPdfFile(own.pdf, name(own.pdf));
     copyFileSync(own.pdf, pdf);
@@ -70,6 +75,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     const book = buildPdf(hymn, settings, pdf);
     checkPdfFile(pdf, shown(pdfPath));
     sectionPages = book.sectionPages;
+    printed = book.blocks;
     add(
       pdfPath,
       `${book.pages} pages, ${book.internal} internal links, links out: ${book.external.join(" ")}`,
@@ -89,6 +95,15 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
       name,
     });
     files.push(...images.files);
+  }
+  if (printed) {
+    // Only a PDF the tool printed: of a publisher's own it knows no blocks.
+    const path = blocksPath(hymn);
+    const blocks = placeBlocks(printed, pages, shown(pdfPath));
+    writeFileSync(at(path), formatBlockFile({ text: hymn.outputs.pdf, blocks }));
+    validateBlockFile(at(path), pages.length, shown(path));
+    const headings = blocks.filter((b) => b.role === "heading").length;
+    add(path, `${blocks.length} printed blocks, ${headings} headings`);
   }
   const lines = hymnLines(hymn);
   // A generated PDF starts each section on a page of its own, so a line is looked for from there.

@@ -23,6 +23,7 @@ import { hymnChoices } from "../hymn/remembered_choices";
 import { useReopenAfterRendererLoss } from "../renderer_recovery";
 import { RoutesName } from "../routes_name";
 import { LanguageSwitch } from "./language_switch";
+import { useReminderRoutes } from "./reminder_route";
 import "./dashboard_view.css";
 
 /** The hymn list, the app's home screen, with its banner below the five rows. */
@@ -32,6 +33,7 @@ export function DashboardView() {
   const texts = LocalizationHandler.of();
   const { practice } = useTexts();
   const { navigatePushNamed } = useNavigation();
+  useReminderRoutes();
   // A row is likely to be tapped next: the text engine stays ready while the list is on screen,
   // however long the reader looks at it.
   const shown = useIsTopPage();
@@ -44,6 +46,7 @@ export function DashboardView() {
       actions={
         <>
           <IconButton
+            className="practice-entry"
             icon="bar_chart"
             label={practice}
             onClick={() => {

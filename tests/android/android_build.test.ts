@@ -133,11 +133,9 @@ describe("the app's own Java", () => {
     expect(() => parse(activity())).not.toThrow();
   });
 
-  it("recreates the activity when the WebView's renderer is gone, instead of letting the app die", () => {
+  // What it does when the renderer is lost: renderer_loss.test.ts.
+  it("gives the bridge its WebView listener before the bridge is made", () => {
     const text = activity();
-    expect(text).toMatch(
-      /public boolean onRenderProcessGone\(WebView view, RenderProcessGoneDetail detail\) \{\s*recreate\(\);\s*return true;\s*\}/,
-    );
     // Listeners are taken by the bridge when the activity creates it.
     expect(text.indexOf("bridgeBuilder.addWebViewListener(")).toBeLessThan(
       text.indexOf("super.onCreate(savedInstanceState)"),

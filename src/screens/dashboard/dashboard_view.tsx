@@ -20,6 +20,7 @@ import { Validator } from "../../shell/validator";
 import { keepEngineWarm } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
 import { hymnChoices } from "../hymn/remembered_choices";
+import { useReopenAfterRendererLoss } from "../renderer_recovery";
 import { RoutesName } from "../routes_name";
 import { LanguageSwitch } from "./language_switch";
 import { useReminderRoutes } from "./reminder_route";
@@ -39,6 +40,7 @@ export function DashboardView() {
   useEffect(() => (shown ? keepEngineWarm() : undefined), [shown]);
   // A hymn opens with the choices remembered from before, read while the list is shown.
   useEffect(() => void hymnChoices.load(), []);
+  useReopenAfterRendererLoss();
   return (
     <BaseView
       actions={

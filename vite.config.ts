@@ -28,8 +28,9 @@ const jsonFilesOf = (folder: URL) =>
         .sort()
     : [];
 const cueFiles = jsonFilesOf(new URL("./public/assets/cues/", import.meta.url));
-// The hymns' text files, likewise.
+// The hymns' text files and the printed blocks of their PDFs, likewise.
 const textFiles = jsonFilesOf(new URL("./public/assets/text/", import.meta.url));
+const blockFiles = jsonFilesOf(new URL("./public/assets/blocks/", import.meta.url));
 
 // The manifests of the texts' page images, as the content tool left them: a text without one is
 // drawn by the PDF engine alone, and asks for nothing more.
@@ -93,6 +94,26 @@ function startRepair(): Plugin {
   };
 }
 
+/**
+ * Builds src/night_start.ts as a script of its own in the page's head, where it runs before the
+ * first paint: a classic script of the app's own, as the content security policy allows, rather
+ * than an inline one. Only the build: the development server starts by day and follows the
+ * stored choice once the app has read it.
+ */
+function nightStart(): Plugin {
+  const fileName = "night_start.js";
+  return {
+    name: "night-start",
+    apply: "build",
+    buildStart() {
+      this.emitFile({ type: "chunk", id: "/src/night_start.ts", fileName });
+    },
+    transformIndexHtml: () => [
+      { tag: "script", attrs: { src: `./${fileName}` }, injectTo: "head" },
+    ],
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses, so the same build runs from a web server and inside the Android shell.
   base: "./",
@@ -101,6 +122,7 @@ export default defineConfig({
     contentComplete(),
     securityPolicy(),
     startRepair(),
+    nightStart(),
     chunkUrl(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.
@@ -125,6 +147,7 @@ export default defineConfig({
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
     __CUE_FILES__: JSON.stringify(cueFiles),
     __TEXT_FILES__: JSON.stringify(textFiles),
+    __BLOCK_FILES__: JSON.stringify(blockFiles),
     __PAGE_IMAGE_FILES__: JSON.stringify(pageImageFiles),
   },
   build: {

@@ -8,12 +8,14 @@ export const splashPicture = "assets/images/vorozova_splash.jpg";
  * Installed before any of the page's own scripts (page.addInitScript). Records:
  * - `taps`: the time stamp of every click, as the page's handlers see it;
  * - `drawn`: when an element marked page 1 turned `data-rendered="true"`;
+ * - `painted`: when a picture inside page 1 was painted, as the browser reports it (Element
+ *   Timing's render time): its pixels on screen, not the app's word;
  * - `splashPainted`: the first animation frame after one that showed the splash picture decoded,
  *   laid out and not fully transparent (a fade from opacity 0 paints nothing at first).
  * @param {string} picture
  */
 export function installProbes(picture) {
-  const bench = { taps: [], drawn: [], splashPainted: null };
+  const bench = { taps: [], drawn: [], painted: [], splashPainted: null };
   Object.defineProperty(window, "__bench", { value: bench });
   window.addEventListener("click", (event) => bench.taps.push(event.timeStamp), { capture: true });
 
@@ -44,6 +46,18 @@ export function installProbes(picture) {
     );
   };
 
+  // Element Timing reports only an image that carries the attribute when it is painted; the
+  // probe gives it one as the image joins page 1, before any frame could paint it.
+  const pageOneImage = (img) => {
+    if (img.closest('[data-page-number="1"]')) img.setAttribute("elementtiming", "bench-page-1");
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === "bench-page-1")
+        bench.painted.push(entry.renderTime || entry.loadTime);
+    }
+  }).observe({ type: "element", buffered: true });
+
   new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === "attributes") {
@@ -58,8 +72,11 @@ export function installProbes(picture) {
       }
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
-        if (node instanceof HTMLImageElement) watch(node);
-        for (const img of node.querySelectorAll("img")) watch(img);
+        for (const img of [node, ...node.querySelectorAll("img")]) {
+          if (!(img instanceof HTMLImageElement)) continue;
+          watch(img);
+          pageOneImage(img);
+        }
       }
     }
   }).observe(document, {
@@ -102,6 +119,25 @@ export async function tapUntilDrawn(page, target) {
     if (taps.length <= count) return null;
     const tap = /** @type {number} */ (taps[count]);
     const at = drawn.find((time) => time >= tap);
+    return at === undefined ? null : at - tap;
+  }, tapsBefore);
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/**
+ * Taps, then waits for a picture of page 1 to be painted; the time between the two, in the
+ * page's clock. Only for a text shown as pictures: an engine's canvas reports no paint.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").Locator} target
+ */
+export async function tapUntilPainted(page, target) {
+  const tapsBefore = await page.evaluate(() => window.__bench.taps.length);
+  await target.tap();
+  const handle = await page.waitForFunction((count) => {
+    const { taps, painted } = window.__bench;
+    if (taps.length <= count) return null;
+    const tap = /** @type {number} */ (taps[count]);
+    const at = painted.find((time) => time >= tap);
     return at === undefined ? null : at - tap;
   }, tapsBefore);
   return /** @type {number} */ (await handle.jsonValue());

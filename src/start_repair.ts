@@ -3,12 +3,21 @@
 // offline store (or an old deploy's page) holds files that cannot start this app. Then the app's
 // caches and its worker are dropped, once per tab, and the page loads again from the network.
 // Offline nothing is dropped: the store may be all there is, and the network cannot replace it.
+// Once the app's own start-up code runs (it says so with the event below), a file of its code
+// that fails is the store's doing only while a worker serves the app; without one it is the
+// network's, and the app handles that itself: the reader is not sent back to the splash.
 (() => {
   const droppedKey = "vorozovaStoreDropped";
+  const startedEvent = "vorozova:started";
   let dropping = false;
+  let started = false;
+  window.addEventListener(startedEvent, () => {
+    started = true;
+  });
 
   const dropStoreAndReload = () => {
     if (dropping || !navigator.onLine) return;
+    if (started && !navigator.serviceWorker?.controller) return;
     try {
       if (sessionStorage.getItem(droppedKey) !== null) return;
       sessionStorage.setItem(droppedKey, new Date().toISOString());

@@ -7,7 +7,10 @@ import {
   type DeviceOrientation,
   setPreferredOrientations,
 } from "../platform/orientation";
+import { reminderService, remindersAvailable } from "../platform/reminders";
 import { lightStatusBarIcons } from "../platform/system_bars";
+import { openReminderRoute } from "../screens/dashboard/reminder_route";
+import { showStoredNightMode } from "../screens/hymn/remembered_choices";
 import { guard, handleUncaughtError, installErrorBoundary } from "../shell/error_boundary";
 import { getSelectedLanguageCode } from "./language_code";
 import { RestartWidget } from "./restart_widget";
@@ -26,12 +29,15 @@ export interface StartupServices {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   /** Mounts the root in the language of the code given. */
   mountRoot(languageCode: string): void;
+  /** Shows the app by night or by day as the stored choice says, once it has been read. */
+  showStoredNightMode?(): Promise<void>;
 }
 
 const platformServices: StartupServices = {
   state: vadadavoDingleton,
   startAds,
   setPreferredOrientations,
+  showStoredNightMode,
   mountRoot(languageCode) {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
@@ -70,8 +76,15 @@ export async function startupBody(services: StartupServices = platformServices):
   guard(services.startAds());
   // White status-bar icons over the blue title bar, in both system themes; nothing waits for it.
   guard(lightStatusBarIcons());
+  // Read beside the rest: the page's first script has already drawn the stored choice where it
+  // can, and the native store, when it answers, confirms or mends it.
+  if (services.showStoredNightMode) guard(services.showStoredNightMode());
   // A tap on the media notification is handled by doing nothing.
   setNotificationOpenAction(() => true);
+  // A tapped reminder opens its hymn, also when it started the app.
+  if (remindersAvailable()) {
+    guard(reminderService().then((service) => service.onOpened(openReminderRoute)));
+  }
   await step(() => initSingleton(services.state));
   await step(() => getSelectedLanguageCode(services.state));
   await step(() => services.setPreferredOrientations(allOrientations));

@@ -31,6 +31,11 @@ export class FakeMediaElement extends EventTarget {
     return this.#time;
   }
 
+  /** At the end, not looping: what a real element says once it has ended playback. */
+  get ended(): boolean {
+    return !this.loop && Number.isFinite(this.duration) && this.#time >= this.duration;
+  }
+
   /** A seek asked of the element: it reports seeking, then seeked once the test says so. */
   set currentTime(seconds: number) {
     this.#time = Number.isFinite(this.duration) ? Math.min(seconds, this.duration) : seconds;

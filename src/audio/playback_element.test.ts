@@ -101,6 +101,21 @@ describe("the element's phases", () => {
     expect(listener.closed).toHaveBeenCalledOnce();
   });
 
+  it("reports an error after the item loaded: item and position cleared, closed once", async () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { media, listener, element, playback } = await opened();
+    element.play();
+    media.advance(5);
+    expect(element.state.value.position.inMilliseconds).toBe(5000);
+    media.fail("decode error");
+    expect(element.state.value).toMatchObject({ current: null });
+    expect(element.state.value.position.inMilliseconds).toBe(0);
+    expect(playback()).toBe("stopped");
+    expect(media.paused).toBe(true);
+    expect(listener.closed).toHaveBeenCalledOnce();
+    expect(consoleError).toHaveBeenCalledOnce();
+  });
+
   it("releases the media and reports nothing more once disposed", async () => {
     const { media, element } = await opened();
     const reports = vi.fn();

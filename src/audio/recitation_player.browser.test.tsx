@@ -338,6 +338,33 @@ describe("the notification's controls", () => {
     expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
   });
 
+  it.each<{ name: string; next: (player: RecitationPlayer) => void; stopped: boolean }>([
+    { name: "a pause pauses where it is", next: (player) => player.pause(), stopped: false },
+    { name: "a stop stops again", next: (player) => player.stop(), stopped: true },
+  ])("after a stop, a play and then $name", async ({ next, stopped }) => {
+    const player = await openedPlayer();
+    await playing(player, 6000);
+    player.stop();
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    player.play();
+    // Opened again from its start, and playing.
+    await expect.poll(() => player.isPlaying.value).toBe(true);
+    await expect.poll(() => positionOf(player) > 0).toBe(true);
+
+    next(player);
+
+    await expect.poll(() => player.isPlaying.value).toBe(false);
+    await expect.poll(() => element().seeking).toBe(false);
+    if (stopped) {
+      await expect.poll(() => positionOf(player)).toBe(0);
+      expect(navigator.mediaSession.metadata).toBeNull();
+    } else {
+      expect(positionOf(player)).toBeGreaterThan(0);
+      expect(navigator.mediaSession.playbackState).toBe("paused");
+      expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
+    }
+  });
+
   it("belongs to the player that showed it last: a disposed one leaves another's alone", async () => {
     const first = await openedPlayer();
     const durga = hymnCatalogue[4];

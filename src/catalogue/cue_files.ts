@@ -17,3 +17,12 @@ export function textAssetOf(audioAsset: string): string | null {
   const name = `${stemOf(audioAsset)}.json`;
   return __TEXT_FILES__.includes(name) ? `assets/text/${name}` : null;
 }
+
+/**
+ * The printed blocks of a recitation's text, `assets/blocks/<stem>.json` named as its cue file
+ * is, or null when the app was built without one: a text the content tool did not print has none.
+ */
+export function blocksAssetOf(audioAsset: string): string | null {
+  const name = `${stemOf(audioAsset)}.json`;
+  return __BLOCK_FILES__.includes(name) ? `assets/blocks/${name}` : null;
+}

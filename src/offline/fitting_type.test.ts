@@ -18,6 +18,7 @@ describe("a stored file's type", () => {
     { path: "assets/audio/manyu_suktam.mp3", type: page, fits: false },
     { path: "assets/epub/manyu_suktam.pdf", type: page, fits: false },
     { path: "assets/cues/manyu_suktam.json", type: page, fits: false },
+    { path: "assets/cues/manyu_suktam.json", type: "application/json", fits: true },
     // A host's own type for a font or a manifest is taken as it is.
     { path: "static/font-abc.woff2", type: "application/octet-stream", fits: true },
     { path: "manifest.webmanifest", type: "application/manifest+json", fits: true },

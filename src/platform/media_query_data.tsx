@@ -48,6 +48,35 @@ function readMediaQueryData(probe: HTMLElement | null): MediaQueryData {
   };
 }
 
+/** Whether the focus is where typing goes, so that the on-screen keyboard may be open. */
+function typingFocused(): boolean {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement)) return false;
+  if (focused.isContentEditable || focused instanceof HTMLTextAreaElement) return true;
+  return (
+    focused instanceof HTMLInputElement &&
+    !["button", "checkbox", "radio", "range", "reset", "submit", "image", "file", "color"].includes(
+      focused.type,
+    )
+  );
+}
+
+/**
+ * The new data, with the old orientation kept when only the height changed while the focus is
+ * in a field: the on-screen keyboard shrinks the window (360 × 640 to 360 × 340), and turning
+ * the layout for it would rebuild the screen under the field being typed in. A turn of the
+ * device changes the width.
+ */
+function keepingOrientationForKeyboard(old: MediaQueryData, next: MediaQueryData): MediaQueryData {
+  if (
+    next.orientation === old.orientation ||
+    next.size.width !== old.size.width ||
+    !typingFocused()
+  )
+    return next;
+  return { ...next, orientation: old.orientation };
+}
+
 function sameData(a: MediaQueryData, b: MediaQueryData): boolean {
   return (
     a.size.width === b.size.width &&
@@ -75,7 +104,7 @@ export function MediaQueryProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const update = () =>
       setData((old) => {
-        const next = readMediaQueryData(probe.current);
+        const next = keepingOrientationForKeyboard(old, readMediaQueryData(probe.current));
         return sameData(old, next) ? old : next;
       });
     update();

@@ -1,11 +1,15 @@
 // Everything that drives the PDF engine; the text view loads this module when it is first shown,
 // unless the hymn list did before, and the engine's own code with the first document.
 import type { PDFDocumentProxy } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { reportError } from "../shell/error_boundary";
 import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import type { LinkTarget, PageLinks } from "./link_layer";
+import type { NightSwitch } from "./night_switch";
+import { loadPageImages, type PageImages, picturesOf } from "./page_images";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
+import { fetchBlocks } from "./printed_blocks";
 import { pageReading } from "./read_along/page_reading";
 import type { ReadAlong } from "./read_along/read_along";
 
@@ -25,6 +29,8 @@ export interface PasswordRequest {
  */
 export interface DisplayEvents {
   password(request: PasswordRequest): void;
+  /** The pages' pictures are shown, before the document is open; not for a text without them. */
+  pictured?(): void;
   /** The document is open; its pages are being laid out. */
   opened(): void;
   /** The pages are in place; the title is the document's own, when it has one. */
@@ -38,6 +44,22 @@ export interface DisplayEvents {
 export interface DisplayElements {
   readonly viewport: HTMLElement;
   readonly content: HTMLElement;
+}
+
+/** How the pages are drawn, beyond the engine's own. */
+export interface DisplayLooks {
+  /** The address of the manifest of the document's pages drawn ahead of time, if it has one. */
+  readonly pageImages?: string | null;
+  /** Whether the pages show their night look. */
+  readonly night?: NightSwitch | null;
+  /** The address of the blocks the document was printed with, laid over its pages as written. */
+  readonly blocks?: string | null;
+}
+
+/** The column being shown, and the engine's document once it is there. */
+interface Shown {
+  view: DocumentView | null;
+  pdf: PDFDocumentProxy | null;
 }
 
 /**
@@ -55,6 +77,7 @@ export async function displayDocument(
   labels: PageLabels,
   readAlong?: ReadAlong,
   language: string | null = null,
+  looks: DisplayLooks = {},
 ): Promise<void> {
   if (signal.aborted) return;
   // Pages put in place before a failure are taken away again: the text area is left empty.
@@ -73,6 +96,18 @@ export async function displayDocument(
     stalled = () => reject(new Error("The PDF engine did not finish the document in time"));
   });
   stall.catch(() => {});
+  // The pages drawn ahead of time, shown while the engine loads the document; taken away again
+  // should the document not be the one they show, or ask for a password.
+  const picturesShown = new AbortController();
+  pagesShown.signal.addEventListener("abort", () => picturesShown.abort(), { once: true });
+  const shown: Shown = { view: null, pdf: null };
+  let images: PageImages | null = null;
+  const links = pageLinks(shown, events, pagesShown.signal);
+  // What reads the column's pages while it lasts: the read-along, and the blocks printed there.
+  const readOn = (column: DocumentView, until: AbortSignal) => {
+    readAlong?.attach(pageReading(column), until);
+    if (looks.blocks) showPrintedBlocks(column, looks.blocks, until);
+  };
   // From the start to the pages shown, the engine is at work for the document, except while
   // the reader is asked for a password.
   let settling: () => void = () => {};
@@ -82,6 +117,8 @@ export async function displayDocument(
       (reply, wrongPassword) => {
         settling();
         if (signal.aborted) return;
+        // A protected document shows nothing of itself before its password.
+        picturesShown.abort();
         const cancel = () => {
           destroy();
           // The engine does not settle a task destroyed while it waits for a password.
@@ -101,13 +138,49 @@ export async function displayDocument(
     settling = task.work();
     const destroy = () => void task.destroy().catch(() => {});
     signal.addEventListener("abort", destroy, { once: true });
+    const pictured = looks.pageImages
+      ? loadPageImages(looks.pageImages, picturesShown.signal).then((loaded) => {
+          images = loaded;
+          if (!loaded || picturesShown.signal.aborted) return null;
+          const column = new DocumentView(
+            elements.viewport,
+            elements.content,
+            {
+              first: null,
+              count: loaded.pages.length,
+              links,
+              labels,
+              language,
+              engineWork: task.work,
+              images: loaded,
+              night: looks.night,
+            },
+            picturesShown.signal,
+          );
+          shown.view = column;
+          readOn(column, picturesShown.signal);
+          events.pictured?.();
+          return column;
+        })
+      : Promise.resolve(null);
     const pdf = await Promise.race([task.promise, stall]);
     if (signal.aborted) return;
+    shown.pdf = pdf;
     events.opened();
-    const title = await Promise.race([
-      showPages(pdf, elements, events, pagesShown.signal, labels, task.work, readAlong, language),
-      stall,
-    ]);
+    const column = await pictured;
+    if (signal.aborted) return;
+    // Pictures of another document (one replaced without its pictures) give way to the engine.
+    const same =
+      images !== null && column?.pageCount === pdf.numPages && picturesOf(images, pdf.fingerprints);
+    let pages: Promise<string | null>;
+    if (column && !picturesShown.signal.aborted && same) {
+      pages = attachPages(pdf, column, elements, picturesShown.signal);
+    } else {
+      picturesShown.abort();
+      const made = { labels, language, links, engineWork: task.work, night: looks.night ?? null };
+      pages = showPages(pdf, elements, shown, pagesShown.signal, made, readOn);
+    }
+    const title = await Promise.race([pages, stall]);
     if (signal.aborted || failed) return;
     events.shown(title);
   } catch {
@@ -120,6 +193,47 @@ export async function displayDocument(
 }
 
 /**
+ * The links of the pages: a link to an address outside is told, one inside the document moves
+ * the view there. Pages ask only once the document is there.
+ */
+function pageLinks(shown: Shown, events: DisplayEvents, signal: AbortSignal): PageLinks {
+  const follow = (target: LinkTarget) => {
+    if ("address" in target) {
+      events.address(target.address);
+      return;
+    }
+    const { pdf } = shown;
+    if (!pdf) return;
+    resolveDestination(pdf, target.destination).then(
+      (point) => {
+        if (point && !signal.aborted) shown.view?.goTo(point);
+      },
+      // A link to a place the document does not have leads nowhere.
+      () => {},
+    );
+  };
+  return {
+    follow,
+    pageNumberOf: (destination) =>
+      shown.pdf
+        ? resolveDestination(shown.pdf, destination).then((point) =>
+            point ? point.pageIndex + 1 : null,
+          )
+        : Promise.resolve(null),
+  };
+}
+
+/** What a column of the engine's pages is made with. */
+interface Made {
+  readonly labels: PageLabels;
+  readonly language: string | null;
+  readonly links: PageLinks;
+  readonly night: NightSwitch | null;
+  /** Counts a drawing as engine work under way; ends it, once. */
+  readonly engineWork: () => () => void;
+}
+
+/**
  * Puts the pages in place and draws page 1 from its own size. The other pages stand in at that
  * size until their own arrive, so a long document does not wait for every page before its
  * first. Completes with the document's title once every page has its own size.
@@ -127,52 +241,54 @@ export async function displayDocument(
 async function showPages(
   pdf: PDFDocumentProxy,
   elements: DisplayElements,
-  events: DisplayEvents,
+  shown: Shown,
   signal: AbortSignal,
-  labels: PageLabels,
-  engineWork: () => () => void,
-  readAlong: ReadAlong | undefined,
-  language: string | null,
+  made: Made,
+  readOn: (column: DocumentView, signal: AbortSignal) => void,
 ): Promise<string | null> {
   const first = await pdf.getPage(1);
   if (signal.aborted) return null;
-  let view: DocumentView | null = null;
-  const follow = (target: LinkTarget) => {
-    if ("address" in target) {
-      events.address(target.address);
-      return;
-    }
-    resolveDestination(pdf, target.destination).then(
-      (point) => {
-        if (point && !signal.aborted) view?.goTo(point);
-      },
-      // A link to a place the document does not have leads nowhere.
-      () => {},
-    );
-  };
-  const links: PageLinks = {
-    follow,
-    pageNumberOf: (destination) =>
-      resolveDestination(pdf, destination).then((point) => (point ? point.pageIndex + 1 : null)),
-  };
   const count = pdf.numPages;
   const column = new DocumentView(
     elements.viewport,
     elements.content,
-    { first, count, links, labels, language, engineWork },
+    { first, count, ...made },
     signal,
   );
-  view = column;
-  readAlong?.attach(pageReading(column), signal);
+  shown.view = column;
+  readOn(column, signal);
   // Nothing more is asked of the engine until page 1's image is there.
   await column.firstPageDrawn();
   if (signal.aborted) return null;
+  return attachPages(pdf, column, elements, signal, 1);
+}
+
+/**
+ * Hands the column the engine's pages from `from` on (counted from 0), page 1 first, and lays it
+ * out with their own sizes; completes with the document's title.
+ */
+async function attachPages(
+  pdf: PDFDocumentProxy,
+  column: DocumentView,
+  elements: DisplayElements,
+  signal: AbortSignal,
+  from = 0,
+): Promise<string | null> {
+  if (from === 0) {
+    column.attachPage(0, await pdf.getPage(1));
+    await column.firstPageDrawn();
+    if (signal.aborted) return null;
+  }
+  const count = pdf.numPages;
+  const rest = Math.max(0, count - Math.max(from, 1));
   const [{ title, language: documentLanguage }] = await Promise.all([
     metadataOf(pdf),
-    ...Array.from({ length: count - 1 }, (_, index) =>
-      pdf.getPage(index + 2).then((page) => column.attachPage(index + 1, page)),
-    ),
+    ...Array.from({ length: rest }, (_, index) => {
+      const at = Math.max(from, 1) + index;
+      return pdf.getPage(at + 1).then((page) => column.attachPage(at, page));
+    }),
   ]);
+  if (signal.aborted) return null;
   // Text not in the hymn's own script is in the document's language; where the document does
   // not say, it is marked unknown rather than taken for the app's.
   elements.content.lang = documentLanguage ?? "";
@@ -193,4 +309,28 @@ async function metadataOf(
   } catch {
     return { title: null, language: null };
   }
+}
+
+/** The block files found damaged in this run, each reported once. */
+const reportedDamaged = new Set<string>();
+
+/**
+ * Lays the blocks the text was printed with over its pages, once its first page has drawn: the
+ * file must never delay it, and its fetch ends with the view. Without a usable file the pages
+ * read as the engine reads them.
+ */
+function showPrintedBlocks(column: DocumentView, url: string, signal: AbortSignal): void {
+  void column.firstPageDrawn().then(async () => {
+    if (signal.aborted) return;
+    const blocks = await fetchBlocks(url, signal);
+    if (signal.aborted || blocks === "aborted" || blocks === null) return;
+    if (blocks === "damaged") {
+      if (!reportedDamaged.has(url)) {
+        reportedDamaged.add(url);
+        reportError(`Ignoring the unreadable block file ${url}`, { severity: "warning" });
+      }
+      return;
+    }
+    column.showBlocks(blocks);
+  });
 }

@@ -3,6 +3,9 @@ import type { DocumentPoint } from "./destination";
 import { DrawingQueue } from "./drawing_queue";
 import type { LineBox, WrittenLine } from "./line_layer";
 import type { PageLinks } from "./link_layer";
+import type { NightSwitch } from "./night_switch";
+import type { PageRegion } from "./page_detail";
+import type { PageImages } from "./page_images";
 import {
   anchorAt,
   heightOf,
@@ -12,6 +15,7 @@ import {
   renderScale,
 } from "./page_layout";
 import { type PageLabels, PageView } from "./page_view";
+import { type PrintedBlock, writtenOnPage } from "./printed_blocks";
 import type { CueBox } from "./read_along/cues";
 import type { PagePoint, PageSurface } from "./read_along/reading_surface";
 import { isInText } from "./text_layer";
@@ -32,8 +36,11 @@ const revealMargin = 0.15;
 
 /** What the column's pages are made of. */
 export interface ColumnPages {
-  /** Page 1 itself: the other pages stand in at its size until their own arrive. */
-  readonly first: PDFPageProxy;
+  /**
+   * Page 1 itself: the other pages stand in at its size until their own arrive. Null for pages
+   * drawn ahead of time, whose sizes their pictures give, before the document is there.
+   */
+  readonly first: PDFPageProxy | null;
   readonly count: number;
   readonly links: PageLinks;
   readonly labels: PageLabels;
@@ -41,6 +48,10 @@ export interface ColumnPages {
   readonly language: string | null;
   /** Counts a drawing as engine work under way (see `DocumentLoad.work`); ends it, once. */
   readonly engineWork?: () => () => void;
+  /** The pages drawn ahead of time, one a page, when the document has them. */
+  readonly images?: PageImages | null;
+  /** Whether the pages show their night look. */
+  readonly night?: NightSwitch | null;
 }
 
 /**
@@ -67,6 +78,10 @@ export class DocumentView implements ZoomTarget, PageSurface {
   #sizesChanged = false;
   /** Ends the column's taking shape, which the pages' text waits for. */
   readonly #shaping: () => void;
+  readonly #night: NightSwitch | null;
+  /** The lines the recitation's cues place, and the blocks the text was printed with. */
+  #recited: readonly WrittenLine[] = [];
+  #printed: readonly PrintedBlock[] = [];
 
   constructor(viewport: HTMLElement, content: HTMLElement, made: ColumnPages, signal: AbortSignal) {
     this.#viewport = viewport;
@@ -78,13 +93,16 @@ export class DocumentView implements ZoomTarget, PageSurface {
     const drawings = new DrawingQueue(made.engineWork);
     this.#shaping = drawings.started();
     const { links, labels, language } = made;
-    const context = { links, labels, language, drawings, signal };
-    const { width, height } = made.first.getViewport({ scale: 1 });
-    const pages = Array.from(
-      { length: made.count },
-      (_, index) => new PageView(index + 1, made.count, { width, height }, context),
-    );
-    pages[0]?.attach(made.first);
+    const context = { links, labels, language, drawings, signal, maxPixels: maxCanvasPixels };
+    this.#night = made.night ?? null;
+    const pictures = made.images?.pages ?? [];
+    const first = made.first?.getViewport({ scale: 1 }) ?? pictures[0] ?? { width: 0, height: 0 };
+    const pages = Array.from({ length: made.count }, (_, index) => {
+      const own = pictures[index] ?? null;
+      const size = own ?? { width: first.width, height: first.height };
+      return new PageView(index + 1, made.count, size, context, own);
+    });
+    if (made.first) pages[0]?.attach(made.first);
     this.#pages = pages;
     this.#layout = layoutPages(
       pages.map((page) => page.size),
@@ -128,10 +146,12 @@ export class DocumentView implements ZoomTarget, PageSurface {
     });
     resizes.observe(viewport);
     attachZoomGestures(viewport, this, signal);
+    const stopNight = this.#night?.subscribe(() => this.#update());
     signal.addEventListener(
       "abort",
       () => {
         resizes.disconnect();
+        stopNight?.();
         cancelAnimationFrame(this.#frame);
         clearTimeout(this.#settleTimer);
         for (const page of pages) page.release();
@@ -143,13 +163,30 @@ export class DocumentView implements ZoomTarget, PageSurface {
     this.#update();
   }
 
+  /** How many pages the column has. */
+  get pageCount(): number {
+    return this.#pages.length;
+  }
+
   pageElement(pageNumber: number): HTMLElement | null {
     return this.#pages[pageNumber - 1]?.element ?? null;
   }
 
   showLines(lines: readonly WrittenLine[]): void {
+    this.#recited = lines;
+    this.#layWritten();
+  }
+
+  /** Shows every block the text was printed with as written, over its page, beside the lines. */
+  showBlocks(blocks: readonly PrintedBlock[]): void {
+    this.#printed = blocks;
+    this.#layWritten();
+  }
+
+  #layWritten(): void {
     this.#pages.forEach((page, index) => {
-      const own = lines.filter((line) => line.page === index + 1);
+      const onPage = (line: WrittenLine) => line.page === index + 1;
+      const own = writtenOnPage(this.#recited.filter(onPage), this.#printed.filter(onPage));
       if (own.length > 0) page.showLines(own);
     });
   }
@@ -380,6 +417,24 @@ export class DocumentView implements ZoomTarget, PageSurface {
     });
   }
 
+  /** What of a page is in the viewport, as fractions of the page; null when none of it is. */
+  #visibleOf(index: number): PageRegion | null {
+    const viewport = this.#viewport;
+    const zoom = this.#zoom;
+    const width = this.#layout.width * zoom;
+    const top = (this.#layout.tops[index] ?? 0) * zoom;
+    const height = (this.#layout.heights[index] ?? 0) * zoom;
+    if (width <= 0 || height <= 0) return null;
+    const clamp = (value: number) => Math.min(1, Math.max(0, value));
+    const region = {
+      left: clamp(viewport.scrollLeft / width),
+      right: clamp((viewport.scrollLeft + viewport.clientWidth) / width),
+      top: clamp((viewport.scrollTop - top) / height),
+      bottom: clamp((viewport.scrollTop + viewport.clientHeight - top) / height),
+    };
+    return region.right > region.left && region.bottom > region.top ? region : null;
+  }
+
   /** Releases far pages and, unless a gesture is under way, draws the near ones. */
   #update(): void {
     if (this.#sizesChanged) this.#layOut(this.#layout.width);
@@ -402,6 +457,9 @@ export class DocumentView implements ZoomTarget, PageSurface {
     });
     const settled = this.#settleTimer === undefined;
     const deviceWidth = this.#layout.width * zoom * (window.devicePixelRatio || 1);
+    const night = this.#night?.night ?? false;
+    const width = this.#layout.width * zoom;
+    const dpr = window.devicePixelRatio || 1;
     // The visible pages first, then those around them.
     const order = [];
     for (let index = firstVisible; index <= lastVisible; index++) order.push(index);
@@ -410,7 +468,16 @@ export class DocumentView implements ZoomTarget, PageSurface {
     for (const index of order) {
       const page = this.#pages[index];
       if (!page) continue;
-      if (settled) page.draw(renderScale(page.size, deviceWidth, maxCanvasPixels));
+      if (settled) {
+        const look = {
+          night,
+          width,
+          deviceScale: page.size.width > 0 ? (width * dpr) / page.size.width : 0,
+          // At zoom 1 the picture alone, however dense the screen: nothing is drawn on opening.
+          visible: zoom > 1 ? this.#visibleOf(index) : null,
+        };
+        page.draw(renderScale(page.size, deviceWidth, maxCanvasPixels), look);
+      }
       // The links are read once the image is there, so they never hold it up.
       page.whenDrawn().then(() => {
         if (!this.#signal.aborted) page.showLinks();

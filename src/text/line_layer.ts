@@ -14,6 +14,10 @@ export interface WrittenLine {
   readonly page: number;
   readonly box: LineBox;
   readonly text: string;
+  /** Its language, where it is not the hymn's own (a title in English, a transliteration). */
+  readonly lang?: string;
+  /** The level of a heading, for a line that is one. */
+  readonly headingLevel?: number;
 }
 
 const lineClass = "pdf-line";
@@ -72,7 +76,12 @@ export class LineLayer {
       const element = document.createElement("span");
       element.className = lineClass;
       element.textContent = line.text;
-      if (language) element.lang = language;
+      const lang = line.lang ?? language;
+      if (lang) element.lang = lang;
+      if (line.headingLevel !== undefined) {
+        element.setAttribute("role", "heading");
+        element.setAttribute("aria-level", String(line.headingLevel));
+      }
       const { left, top, bottom } = line.box;
       element.style.left = `${left * 100}%`;
       element.style.top = `${top * 100}%`;

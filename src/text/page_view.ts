@@ -5,7 +5,10 @@ import { type LineBox, LineLayer, type WrittenLine } from "./line_layer";
 import { LinkLayer, type PageLinks } from "./link_layer";
 import type { TextPiece } from "./link_names";
 import { asBitmap, releaseCanvas } from "./page_bitmap";
+import { PageDetail, type PageRegion } from "./page_detail";
+import type { PagePictures } from "./page_images";
 import type { PageSize } from "./page_layout";
+import { PagePicture } from "./page_picture";
 import { PageText } from "./text_layer";
 
 /** The texts a page speaks: its name and the names of links with no text of their own. */
@@ -21,6 +24,8 @@ export interface PageContext {
   readonly signal: AbortSignal;
   /** The language of the text written in the document's own script (Devanagari), when known. */
   readonly language: string | null;
+  /** The most pixels an image the engine draws may have. */
+  readonly maxPixels: number;
 }
 
 /** The page's image as drawn, at the scale it was drawn at. */
@@ -55,11 +60,28 @@ function settled(rendering: Rendering): Rendering {
 
 const ignore = () => {};
 
+/** How a page drawn ahead of time is to look: by night or by day, and how wide on screen. */
+export interface PageLook {
+  readonly night: boolean;
+  /** The page's width on screen, in CSS pixels. */
+  readonly width: number;
+  /** The screen's pixels a point of the page takes at the zoom in effect. */
+  readonly deviceScale: number;
+  /**
+   * What of the page is in view, or null when none of it is or the page is not zoomed: at its
+   * width in the column the page shows its picture alone, whatever the screen's density.
+   */
+  readonly visible: PageRegion | null;
+}
+
 /**
  * One page of the column: a white box of the page's size that shows a progress indicator until
  * its image is drawn, the image once drawn, then its text over the image, and the page's links
  * over both. The image and the text exist only while the page is near the viewport. Until the
  * document hands over the page itself, the box has an estimated size and nothing is drawn in it.
+ * A page drawn ahead of time shows its picture at once, before the document is there; the engine
+ * draws it only where the picture has too few pixels (a zoom beyond it), over the picture once
+ * drawn.
  */
 export class PageView {
   readonly element: HTMLDivElement;
@@ -75,14 +97,23 @@ export class PageView {
   /** Whether the text layer is laid out, so that written lines can take the place of its runs. */
   #textShown = false;
   #lines: LineLayer | null = null;
+  /** The page drawn ahead of time, while its pictures can be shown. */
+  #picture: PagePicture | null;
+  /** Settles when the picture on its way is shown, or is not to be. */
+  #pictureComing: Promise<void> | null = null;
+  /** What of the page is in view, drawn by the engine where the picture has too few pixels. */
+  readonly #detail: PageDetail;
 
   constructor(
     pageNumber: number,
     pageCount: number,
     estimatedSize: PageSize,
     context: PageContext,
+    pictures: PagePictures | null = null,
   ) {
     this.#size = estimatedSize;
+    this.#picture = pictures ? new PagePicture(pictures) : null;
+    this.#detail = new PageDetail(context.drawings, context.maxPixels);
     this.#drawings = context.drawings;
     this.#language = context.language;
     this.#links = new LinkLayer(context.links, context.labels, context.signal);
@@ -112,6 +143,7 @@ export class PageView {
     const { width, height } = page.getViewport({ scale: 1 });
     this.#size = { width, height };
     this.#lines?.resize(this.#size);
+    if (this.#picture?.shown && !this.#text) this.#showText(page);
   }
 
   /**
@@ -135,7 +167,9 @@ export class PageView {
   /** Settles when the drawing under way ends, however it ends; at once when there is none. */
   whenDrawn(): Promise<void> {
     const rendering = this.#rendering;
-    return rendering.state === "drawing" ? this.#drawingEnded : Promise.resolve();
+    const drawing = rendering.state === "drawing" ? this.#drawingEnded : Promise.resolve();
+    const picture = this.#pictureComing;
+    return picture ? Promise.all([picture, drawing]).then(ignore) : drawing;
   }
 
   /** Places the page in the column at zoom 1; the column's zoom scales it from there. */
@@ -149,8 +183,26 @@ export class PageView {
     );
   }
 
-  /** Draws the page at a scale, unless it shows or is drawing that scale already. */
-  draw(scale: number): void {
+  /**
+   * Draws the page at a scale, unless it shows or is drawing that scale already. A page drawn
+   * ahead of time shows its picture in the look given, and is drawn by the engine only when the
+   * scale needs more pixels than the picture has.
+   */
+  draw(scale: number, look?: PageLook): void {
+    const picture = this.#picture;
+    if (picture && look && scale > 0) {
+      this.#showPicture(picture, look);
+      this.#dropDrawing();
+      if (!look.visible || this.#size.width * look.deviceScale <= picture.widest) {
+        this.#detail.release();
+      } else if (this.#page) {
+        // Only what is in view: the whole page at that zoom would be too many pixels.
+        this.#detail.draw(this.#page, look.deviceScale, look.visible, this.element, () =>
+          this.#over(),
+        );
+      }
+      return;
+    }
     const page = this.#page;
     const rendering = this.#rendering;
     if (!page || scale <= 0) return;
@@ -219,22 +271,58 @@ export class PageView {
 
   /** Gives up the page's image and the engine's resources for it; its box stays in place. */
   release(): void {
+    const pictured = this.#picture?.shown === true || this.#pictureComing !== null;
+    this.#picture?.release();
+    this.#pictureComing = null;
+    this.#detail.release();
     const rendering = this.#rendering;
-    if (rendering.state === "blank") return;
-    if (rendering.state === "failed" && !rendering.shown) return;
+    const drawn = !(
+      rendering.state === "blank" ||
+      (rendering.state === "failed" && !rendering.shown)
+    );
+    if (!pictured && !drawn) return;
+    this.element.dataset.rendered = "false";
     this.#cancelDrawing();
     this.#lines?.uncover();
     this.#text?.release();
     this.#text = null;
     this.#textShown = false;
     this.#links.forgetText();
-    const shown = rendering.shown;
-    if (shown) {
-      releaseCanvas(shown.canvas);
-      this.element.dataset.rendered = "false";
-    }
+    const shown = rendering.state === "blank" ? null : rendering.shown;
+    if (shown) releaseCanvas(shown.canvas);
     this.#rendering = rendering.state === "failed" ? { ...rendering, shown: null } : blank;
     this.#page?.cleanup();
+  }
+
+  #showPicture(picture: PagePicture, look: PageLook): void {
+    // Under everything else on the page, whatever came while the picture was decoded.
+    const under = () => this.element.querySelector(".pdf-page-detail") ?? this.#over();
+    const coming = picture.show(this.element, under, look).then((shown) => {
+      if (this.#pictureComing === coming) this.#pictureComing = null;
+      if (shown) {
+        this.element.dataset.rendered = "true";
+        delete this.element.dataset.failed;
+        if (this.#page && !this.#text) this.#showText(this.#page);
+      } else if (this.#picture === picture && !picture.shown) {
+        // A picture that cannot be had leaves the page to the engine.
+        this.#picture = null;
+      }
+    });
+    this.#pictureComing = coming;
+  }
+
+  /** What lies over the page's images: its text, its written lines, its links. */
+  #over(): Node {
+    return this.#text?.element ?? this.#lines?.element ?? this.#links.element;
+  }
+
+  /** Ends the engine's drawing of the page, shown or under way: its picture has the pixels. */
+  #dropDrawing(): void {
+    this.#cancelDrawing();
+    const rendering = this.#rendering;
+    if (rendering.state === "blank") return;
+    if (rendering.shown) releaseCanvas(rendering.shown.canvas);
+    this.#rendering = blank;
   }
 
   /**

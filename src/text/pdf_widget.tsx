@@ -4,7 +4,9 @@ import { openAddress, openableUrl } from "../platform/address_opener";
 import { assetUrl } from "../platform/asset_url";
 import { useMediaQuery } from "../platform/media_query_data";
 import type { DisplayEvents, PasswordRequest } from "./document_display";
+import { NightSwitch } from "./night_switch";
 import { OpenWebPageDialog } from "./open_web_page_dialog";
+import { pageImagesAssetOf } from "./page_images";
 import { PasswordPrompt } from "./password_prompt";
 import type { ReadAlong } from "./read_along/read_along";
 import "./pdf_widget.css";
@@ -25,7 +27,8 @@ type Phase =
  * double-tap zoom, links, and a password prompt for a protected document. A document that cannot
  * be shown leaves only the background. The document, scroll position and zoom live as long as the
  * component; its dialogs read in English whatever the language. With `nightPage` the pages show
- * light on dark; switching it redraws nothing. A read-along given follows its recitation in the
+ * light on dark; switching it redraws nothing, or for an app text drawn ahead of time, shows its
+ * night pictures. Such a text shows its pages' pictures at once, the engine behind them. A read-along given follows its recitation in the
  * pages. `textLanguage` is the language of what the document writes in Devanagari, for screen
  * readers.
  */
@@ -34,15 +37,20 @@ export function PdfWidget({
   nightPage = false,
   readAlong,
   textLanguage,
+  blocksPath,
 }: {
   assetPath: string;
   nightPage?: boolean;
   readAlong?: ReadAlong;
   textLanguage?: string;
+  /** The blocks the text was printed with (an app asset), laid over its pages as written. */
+  blocksPath?: string | null;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
+  // Pages shown as pictures while the document loads can be scrolled, so the view takes focus.
+  const [pictured, setPictured] = useState(false);
   const [webAddress, setWebAddress] = useState<string | null>(null);
   const { size } = useMediaQuery();
   const promptInDialog = Math.hypot(size.width, size.height) < dialogDiagonalLimit;
@@ -50,6 +58,8 @@ export function PdfWidget({
   const texts = useTexts();
   // The pages take their labels when the document opens; a new language needs a new view.
   const labels = useRef(texts).current;
+  const [night] = useState(() => new NightSwitch(nightPage));
+  useEffect(() => night.set(nightPage), [night, nightPage]);
 
   useEffect(() => {
     if (!viewport.current || !content.current) return;
@@ -58,10 +68,17 @@ export function PdfWidget({
     const { signal } = controller;
     let answers = 0;
     const events: DisplayEvents = {
-      password: (request) => setPhase({ kind: "password", request, attempt: answers++ }),
+      password: (request) => {
+        setPictured(false);
+        setPhase({ kind: "password", request, attempt: answers++ });
+      },
+      pictured: () => setPictured(true),
       opened: () => setPhase({ kind: "loading" }),
       shown: (title) => setPhase({ kind: "ready", title }),
-      failed: () => setPhase({ kind: "failed" }),
+      failed: () => {
+        setPictured(false);
+        setPhase({ kind: "failed" });
+      },
       address: (address) => {
         // Judged by the parsed scheme: a web address that merely mentions mail still asks.
         if (openableUrl(address)?.protocol === "mailto:") openAddress(address);
@@ -69,7 +86,14 @@ export function PdfWidget({
       },
     };
     setPhase({ kind: "loading" });
+    setPictured(false);
     setWebAddress(null);
+    const pictures = pageImagesAssetOf(assetPath);
+    const looks = {
+      pageImages: pictures && assetUrl(pictures),
+      night,
+      blocks: blocksPath ? assetUrl(blocksPath) : null,
+    };
     // The engine is fetched now, not at start-up.
     import("./document_display")
       .then(({ displayDocument }) =>
@@ -81,13 +105,14 @@ export function PdfWidget({
           labels,
           readAlong,
           textLanguage ?? null,
+          looks,
         ),
       )
       .catch(() => {
         if (!signal.aborted) setPhase({ kind: "failed" });
       });
     return () => controller.abort();
-  }, [assetPath, labels, readAlong, textLanguage]);
+  }, [assetPath, labels, readAlong, textLanguage, night, blocksPath]);
 
   const cancelPassword = () => {
     if (phase.kind === "password") phase.request.cancel();
@@ -115,7 +140,7 @@ export function PdfWidget({
         role="document"
         aria-label={(phase.kind === "ready" && phase.title) || texts.pdfDocument}
         aria-busy={phase.kind === "loading"}
-        tabIndex={phase.kind === "ready" ? 0 : -1}
+        tabIndex={phase.kind === "ready" || (phase.kind === "loading" && pictured) ? 0 : -1}
       >
         <div ref={content} className="pdf-content" />
       </div>

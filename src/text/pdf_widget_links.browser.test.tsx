@@ -135,6 +135,48 @@ describe("a tap on a link", () => {
     expect(zoomLevel()).toBeCloseTo(2, 1);
   });
 
+  it.each<{ name: string; fingers: number; moveBy: number }>([
+    { name: "a scroll", fingers: 1, moveBy: 120 },
+    { name: "a pinch", fingers: 2, moveBy: 60 },
+  ])("followed within the double-tap time by $name follows nothing", async (row) => {
+    await showLinks();
+    const element = link(insideLink).element() as HTMLElement;
+    const clicked = vi.spyOn(element, "click");
+    const at = pointIn(element);
+    tap(at);
+    // The next gesture begins on the link before the double-tap time is up, and moves.
+    const touchesAt = (dy: number) =>
+      Array.from(
+        { length: row.fingers },
+        (_, finger) =>
+          new Touch({
+            identifier: 10 + finger,
+            target: element,
+            clientX: at.x + finger * 40,
+            clientY: at.y - dy * (finger === 0 ? 1 : -1),
+          }),
+      );
+    const send = (type: string, touches: Touch[], changed: Touch[]) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          touches,
+          targetTouches: touches,
+          changedTouches: changed,
+        }),
+      );
+    // The fingers of a pinch land one after the other.
+    for (let fingers = 1; fingers <= row.fingers; fingers++) {
+      send("touchstart", touchesAt(0).slice(0, fingers), touchesAt(0).slice(fingers - 1, fingers));
+    }
+    send("touchmove", touchesAt(row.moveBy), touchesAt(row.moveBy));
+    send("touchend", [], touchesAt(row.moveBy));
+    // The held tap is decided at the gesture's end: it was no single tap on the link.
+    expect(clicked).not.toHaveBeenCalled();
+  });
+
   it("followed with Enter acts at once", async () => {
     await showLinks();
     link(mailLink).element().focus();

@@ -110,6 +110,8 @@ export function attachZoomGestures(
       stopHolding();
       severalFingers = true;
       touch = null;
+      // A pinch is no second tap, and the tap before it follows nothing either.
+      single.cancel();
       const fingers = pair(event);
       if (!fingers) return;
       if (event.cancelable) event.preventDefault();
@@ -163,7 +165,10 @@ export function attachZoomGestures(
       event.timeStamp - tap.time < tapMaxDuration;
     if (!isTap) {
       previousTap = null;
-      single.release();
+      // A scroll or a pinch begun within the double-tap time is the reader moving on: the tap
+      // held before it follows nothing, or the view would jump back from where it was moved.
+      if (tap?.moved || severalFingers) single.cancel();
+      else single.release();
       return;
     }
     const isDouble =

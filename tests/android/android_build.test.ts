@@ -1,6 +1,7 @@
 // Checks what the Gradle build of the Android project will take, as far as it can be read without
 // the Android SDK: the plugins it includes, the pinned versions, the release guard against test
 // ads, the app's own Java and the resources it lays over a plugin's.
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { parse } from "java-parser";
@@ -21,12 +22,25 @@ function read(path: string): string {
 
 describe("the plugins of the Android build", () => {
   it.each([
-    "package.json",
     "android/capacitor.settings.gradle",
     "android/app/capacitor.build.gradle",
     "android/app/src/main/assets/capacitor.plugins.json",
-  ])("include no local-notifications plugin in %s", (path) => {
-    expect(read(path)).not.toMatch(/local-notifications|localnotifications/i);
+  ])("include the local-notifications plugin, for the daily reminders only, in %s", (path) => {
+    expect(read(path)).toMatch(/local-notifications|localnotifications/i);
+    const users = execFileSync(
+      "git",
+      ["grep", "-l", "@capacitor/local-notifications", "--", "src"],
+      {
+        cwd: root,
+        encoding: "utf8",
+      },
+    );
+    // The app's own code reaches the plugin through the reminders' native adapter alone.
+    const production = users
+      .trim()
+      .split("\n")
+      .filter((path) => !/\.(test|browser\.test|testkit)\.tsx?$/.test(path));
+    expect(production).toEqual(["src/platform/reminders/native.ts"]);
   });
 });
 
@@ -119,11 +133,9 @@ describe("the app's own Java", () => {
     expect(() => parse(activity())).not.toThrow();
   });
 
-  it("recreates the activity when the WebView's renderer is gone, instead of letting the app die", () => {
+  // What it does when the renderer is lost: renderer_loss.test.ts.
+  it("gives the bridge its WebView listener before the bridge is made", () => {
     const text = activity();
-    expect(text).toMatch(
-      /public boolean onRenderProcessGone\(WebView view, RenderProcessGoneDetail detail\) \{\s*recreate\(\);\s*return true;\s*\}/,
-    );
     // Listeners are taken by the bridge when the activity creates it.
     expect(text.indexOf("bridgeBuilder.addWebViewListener(")).toBeLessThan(
       text.indexOf("super.onCreate(savedInstanceState)"),

@@ -106,6 +106,7 @@ describe("the synced Android project", () => {
       use: "the media notification and background playback",
       pkg: "@capgo/capacitor-media-session",
     },
+    { use: "the daily reminders", pkg: "@capacitor/local-notifications" },
   ])("registers the plugin for $use", ({ pkg }) => {
     const plugins = readJson<{ pkg: string }[]>(
       join(android, "app/src/main/assets/capacitor.plugins.json"),
@@ -170,6 +171,11 @@ describe("the Android manifest", () => {
       permission: "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
       why: "a mediaPlayback service on Android 14+",
     },
+    { permission: "android.permission.POST_NOTIFICATIONS", why: "the daily reminders" },
+    {
+      permission: "android.permission.RECEIVE_BOOT_COMPLETED",
+      why: "the daily reminders set again after a restart",
+    },
   ])("asks for $permission ($why)", ({ permission }) => {
     const declaredBy = mergedManifests()
       .filter(({ elements }) =>
@@ -184,20 +190,25 @@ describe("the Android manifest", () => {
     expect(declaredBy, `no manifest merged into the app asks for ${permission}`).not.toEqual([]);
   });
 
-  it.each<{ permission: string }>([
-    // A media session's notification is exempt from the notification permission.
-    { permission: "android.permission.POST_NOTIFICATIONS" },
-    { permission: "android.permission.SCHEDULE_EXACT_ALARM" },
-    { permission: "android.permission.RECEIVE_BOOT_COMPLETED" },
-  ])("asks for no $permission", ({ permission }) => {
+  it("takes out the exact-alarm permission the reminders' plugin brings: its alarms are inexact", () => {
+    const permission = "android.permission.SCHEDULE_EXACT_ALARM";
+    const removal = appManifest().find(
+      (element) => element.tag === "uses-permission" && attr(element, "name") === permission,
+    );
+    expect(removal?.attributes["tools:node"]).toBe("remove");
     const declaredBy = mergedManifests()
       .filter(({ elements }) =>
         elements.some(
-          (element) => element.tag === "uses-permission" && attr(element, "name") === permission,
+          (element) =>
+            element.tag === "uses-permission" &&
+            attr(element, "name") === permission &&
+            element.attributes["tools:node"] !== "remove",
         ),
       )
       .map(({ source }) => source);
-    expect(declaredBy).toEqual([]);
+    expect(declaredBy).toEqual([
+      expect.stringMatching(/node_modules\/@capacitor\/local-notifications\//),
+    ]);
   });
 
   it("has a foreground service of type mediaPlayback", () => {

@@ -1,7 +1,15 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, openDashboard, openHymn, pageTransitionsDone, titleBar, topPage } from "./app";
+import {
+  openApp,
+  openDashboard,
+  openHymn,
+  pageTransitionsDone,
+  titleBar,
+  topPage,
+  withoutPagePictures,
+} from "./app";
 
 const hymnTitles = [
   "Vishnu Sahasranama",
@@ -26,6 +34,7 @@ const firstPageDrawn = (page: Page) =>
 /** Opens Manyu Suktam with a document of the fixtures in place of its text. */
 async function openHymnWith(page: Page, fixture: string, language: string) {
   const body = readFileSync(`tests/fixtures/pdf/${fixture}`);
+  await withoutPagePictures(page);
   await page.route("**/assets/epub/manyu_suktam.pdf", (route) =>
     route.fulfill({ body, contentType: "application/pdf" }),
   );
@@ -33,66 +42,81 @@ async function openHymnWith(page: Page, fixture: string, language: string) {
   await openHymn(page, "Manyu Suktam");
 }
 
-test.describe("accessibility of the whole document", () => {
-  for (const language of languages) {
-    test(`the splash and the hymn list (${language})`, async ({ page }) => {
-      // The splash stays until the clock is let go.
-      await page.clock.install();
-      await openApp(page, { language });
-      await expect(topPage(page).locator(".app-name-label img")).toBeVisible();
-      expect(await violations(page), "splash").toEqual([]);
-      await page.clock.resume();
-      await page.clock.runFor(3000);
-      await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
-      // Colours measured halfway through the list's fade-in are the fade's, not the list's.
-      await pageTransitionsDone(page);
-      expect(await violations(page), "hymn list").toEqual([]);
-    });
+/** Starts the app with the night page chosen on an earlier run. */
+const storeNightPage = (page: Page) =>
+  page.addInitScript(() => window.localStorage.setItem("CapacitorStorage.nightPage", "true"));
 
-    for (const title of hymnTitles) {
-      test(`the screen of ${title} (${language})`, async ({ page }) => {
+for (const night of [false, true]) {
+  const by = night ? " by night" : "";
+  test.describe(`accessibility of the whole document${by}`, () => {
+    test.beforeEach(async ({ page }, testInfo) => {
+      // Colours, not layout, change by night: one size shows them.
+      test.skip(
+        night && testInfo.project.name !== "phone-portrait",
+        "the colours are the same at every size",
+      );
+      if (night) await storeNightPage(page);
+    });
+    for (const language of languages) {
+      test(`the splash and the hymn list (${language})`, async ({ page }) => {
+        // The splash stays until the clock is let go.
+        await page.clock.install();
+        await openApp(page, { language });
+        await expect(topPage(page).locator(".app-name-label img")).toBeVisible();
+        expect(await violations(page), "splash").toEqual([]);
+        await page.clock.resume();
+        await page.clock.runFor(3000);
+        await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
+        // Colours measured halfway through the list's fade-in are the fade's, not the list's.
+        await pageTransitionsDone(page);
+        expect(await violations(page), "hymn list").toEqual([]);
+      });
+
+      for (const title of hymnTitles) {
+        test(`the screen of ${title} (${language})`, async ({ page }) => {
+          await openDashboard(page, { language });
+          await openHymn(page, title);
+          await firstPageDrawn(page);
+          expect(await violations(page)).toEqual([]);
+        });
+      }
+
+      test(`a hymn screen with its options open (${language})`, async ({ page }) => {
         await openDashboard(page, { language });
-        await openHymn(page, title);
+        await openHymn(page, "Manyu Suktam");
         await firstPageDrawn(page);
+        await topPage(page).getByRole("button", { name: optionsLabel[language] }).click();
+        const options = page.getByRole("dialog", { name: optionsLabel[language] });
+        await expect(options).toBeVisible();
+        await options.evaluate((element) =>
+          Promise.all(element.getAnimations().map((animation) => animation.finished)),
+        );
+        expect(await violations(page)).toEqual([]);
+      });
+
+      test(`a hymn screen with a dialog of its text open (${language})`, async ({ page }) => {
+        await openHymnWith(page, "several_pages.pdf", language);
+        await expect(topPage(page).locator("[data-pdf-state]")).toHaveAttribute(
+          "data-pdf-state",
+          "ready",
+        );
+        await topPage(page).getByRole("link", { name: "Web page", exact: true }).click();
+        const dialog = page.getByRole("dialog", { name: "Open Web Page" });
+        await expect(dialog).toBeVisible();
+        expect(await violations(page), "Open Web Page").toEqual([]);
+        await dialog.getByRole("button", { name: "CANCEL" }).click();
+        await expect(dialog).toHaveCount(0);
+      });
+
+      test(`a hymn screen asking for a password (${language})`, async ({ page }) => {
+        await openHymnWith(page, "protected.pdf", language);
+        // A phone asks in a dialog, a tablet in the text area.
+        await expect(page.getByRole("heading", { name: "Password Protected" })).toBeVisible();
         expect(await violations(page)).toEqual([]);
       });
     }
-
-    test(`a hymn screen with its options open (${language})`, async ({ page }) => {
-      await openDashboard(page, { language });
-      await openHymn(page, "Manyu Suktam");
-      await firstPageDrawn(page);
-      await topPage(page).getByRole("button", { name: optionsLabel[language] }).click();
-      const options = page.getByRole("dialog", { name: optionsLabel[language] });
-      await expect(options).toBeVisible();
-      await options.evaluate((element) =>
-        Promise.all(element.getAnimations().map((animation) => animation.finished)),
-      );
-      expect(await violations(page)).toEqual([]);
-    });
-
-    test(`a hymn screen with a dialog of its text open (${language})`, async ({ page }) => {
-      await openHymnWith(page, "several_pages.pdf", language);
-      await expect(topPage(page).locator("[data-pdf-state]")).toHaveAttribute(
-        "data-pdf-state",
-        "ready",
-      );
-      await topPage(page).getByRole("link", { name: "Web page", exact: true }).click();
-      const dialog = page.getByRole("dialog", { name: "Open Web Page" });
-      await expect(dialog).toBeVisible();
-      expect(await violations(page), "Open Web Page").toEqual([]);
-      await dialog.getByRole("button", { name: "CANCEL" }).click();
-      await expect(dialog).toHaveCount(0);
-    });
-
-    test(`a hymn screen asking for a password (${language})`, async ({ page }) => {
-      await openHymnWith(page, "protected.pdf", language);
-      // A phone asks in a dialog, a tablet in the text area.
-      await expect(page.getByRole("heading", { name: "Password Protected" })).toBeVisible();
-      expect(await violations(page)).toEqual([]);
-    });
-  }
-});
+  });
+}
 
 test.describe("focus", () => {
   test("moves to the hymn's title when it opens and back to its row when it closes", async ({

@@ -125,6 +125,8 @@ export async function serveRecitationSlowly(page: Page, recitationPath: string) 
 /** Serves a file as a static server does, ranges included, so that the media can seek. */
 export async function serveFile(page: Page, pattern: string, file: string, type: string) {
   const body = readFileSync(file);
+  // A document served in place of a hymn's text has no pictures of its pages.
+  if (type === "application/pdf") await withoutPagePictures(page);
   await page.route(pattern, async (route) => {
     const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? "");
     if (!range) {
@@ -143,4 +145,9 @@ export async function serveFile(page: Page, pattern: string, file: string, type:
       body: body.subarray(start, end + 1),
     });
   });
+}
+
+/** Answers every request for a text's page pictures with none: the texts are drawn by the engine. */
+export async function withoutPagePictures(page: Page) {
+  await page.route("**/assets/pages/*.json", (route) => route.fulfill({ status: 404, body: "" }));
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, titleBar, topPage } from "./app";
+import { openDashboard, openHymn, titleBar, topPage, withoutPagePictures } from "./app";
 
 const hymn = { title: "Manyu Suktam", pdf: "assets/epub/manyu_suktam.pdf" };
 const fixture = (name: string) => readFileSync(`tests/fixtures/pdf/${name}`);
@@ -13,6 +13,7 @@ const webLink = "Web page";
 
 /** Opens the hymn with the given document in place of its text. */
 async function openHymnWith(page: Page, pdf: Buffer) {
+  await withoutPagePictures(page);
   await page.route(`**/${hymn.pdf}`, (route) =>
     route.fulfill({ body: pdf, contentType: "application/pdf" }),
   );

@@ -9,11 +9,13 @@ test("the night page, from the options sheet, shows the pages light on dark with
   const text = topPage(page).locator(".pdf-widget");
   const firstPage = text.locator('[data-page-number="1"]');
   await expect(firstPage).toHaveAttribute("data-rendered", "true");
-  const canvas = firstPage.locator("canvas").first();
-  expect(await canvas.evaluate((element) => getComputedStyle(element).filter)).toBe("none");
+  // The hymn's pages are pictures drawn ahead of time, by day and by night.
+  const picture = firstPage.locator("img.pdf-page-picture");
+  await expect(picture).toHaveCount(1);
+  expect(await picture.evaluate((element) => getComputedStyle(element).filter)).toBe("none");
+  expect(await shownSource(picture)).not.toContain("-night");
   const viewport = text.locator(".pdf-viewport");
   await viewport.evaluate((element) => element.scrollTo(0, 200));
-  const drawn = await canvas.elementHandle();
 
   await topPage(page).getByRole("button", { name: "Recitation options" }).click();
   const sheet = page.getByRole("dialog", { name: "Recitation options" });
@@ -24,13 +26,20 @@ test("the night page, from the options sheet, shows the pages light on dark with
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
 
-  expect(await canvas.evaluate((element) => getComputedStyle(element).filter)).toContain(
-    "invert(1)",
-  );
-  // The same document, drawn once, at the place read.
-  expect(await canvas.evaluate((element, before) => element === before, drawn)).toBe(true);
+  // The night picture, printed light on dark, takes the day's place: no filter turns it.
+  await expect.poll(() => shownSource(picture)).toContain("-night");
+  await expect(picture).toHaveCount(1);
+  expect(await picture.evaluate((element) => getComputedStyle(element).filter)).toBe("none");
+  // The same document, at the place read.
   expect(await viewport.evaluate((element) => element.scrollTop)).toBe(200);
 });
+
+/** The address of the picture an image shows, once decoded; "" before. */
+function shownSource(picture: Locator): Promise<string> {
+  return picture.evaluate((element: HTMLImageElement) =>
+    element.complete && element.naturalWidth > 0 ? element.currentSrc : "",
+  );
+}
 
 test("the night page is remembered: the hymn, and every other, opens with it again, after a reload too", async ({
   page,
@@ -97,9 +106,8 @@ test("the night page darkens the whole screen, with light grey rather than white
   };
   const day: Record<string, { background: string; color: string }> = {};
   for (const [name, part] of Object.entries(parts)) day[name] = await shownColours(part);
-  const canvas = screen.locator('[data-page-number="1"] canvas').first();
+  const picture = screen.locator('[data-page-number="1"] img.pdf-page-picture');
   await expect(screen.locator('[data-page-number="1"]')).toHaveAttribute("data-rendered", "true");
-  const drawn = await canvas.elementHandle();
 
   await screen.getByRole("button", { name: "Recitation options" }).click();
   await page.getByRole("switch", { name: "Night page" }).check();
@@ -117,7 +125,7 @@ test("the night page darkens the whole screen, with light grey rather than white
   const title = await shownColours(parts.title);
   expect(lightness(title.color)).toBeGreaterThan(180);
   expect(title.color).not.toBe("rgb(255, 255, 255)");
-  // The pages go dark as before, drawn once.
-  expect(await canvas.evaluate((element, before) => element === before, drawn)).toBe(true);
+  // The pages go dark with their night pictures.
+  await expect.poll(() => shownSource(picture)).toContain("-night");
   await page.screenshot({ path: testInfo.outputPath("night-mode.png") });
 });

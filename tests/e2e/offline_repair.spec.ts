@@ -217,3 +217,43 @@ test("an install refused for lack of storage leaves nothing stored", async ({ pa
   await expectWorker(page, "redundant");
   expect(await storedFiles(page)).toBe(0);
 });
+
+test.describe("without a store", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a chunk that fails to load once the app runs leaves the app where it is", async ({
+    page,
+  }) => {
+    await serve(firstBuild);
+    await countLoads(page);
+    // The start-up repair listens in the capture phase too, and right after this listener: a task
+    // later, what it did of its own is done.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __repairAfterError?: string };
+      window.addEventListener(
+        "error",
+        (event) => {
+          if (!(event.target instanceof HTMLLinkElement)) return;
+          setTimeout(() => {
+            seen.__repairAfterError = sessionStorage.getItem("vorozovaStoreDropped") ?? "kept";
+          });
+        },
+        true,
+      );
+    });
+    // The engine's chunk, fetched ahead while the list shows, answers 503.
+    await page.route(/\/static\/pdf-[^/]+\.js$/, (route) => route.fulfill({ status: 503 }));
+    await page.goto(address);
+    await expectList(page);
+    await page.waitForFunction(
+      () => (window as unknown as { __repairAfterError?: string }).__repairAfterError !== undefined,
+    );
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __repairAfterError: string }).__repairAfterError,
+      ),
+    ).toBe("kept");
+    expect(await loads(page)).toBe(1);
+    await expect(titleBar(page)).toHaveText(listTitle);
+  });
+});

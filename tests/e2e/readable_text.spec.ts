@@ -8,14 +8,19 @@ test.describe("the hymn's text", () => {
     await openDashboard(page);
     await openHymn(page, "Manyu Suktam");
     const area = topPage(page).getByRole("region", { name: "Hymn text" });
-    // What a screen reader finds: the lines of the pages near the view, and the contents' links
-    // named after the entries they cover.
+    // What a screen reader finds: every page's printed blocks as written, the titles and
+    // headings as headings, and the contents' links named after the entries they cover.
     await expect(area).toMatchAriaSnapshot(
       `
       - document "Manyu Suktam · Vorozova":
-        - group "Page 1 of 6": /Manyu Suktam A Vedic hymn to Manyu, the spirit of righteous ardour/
+        - group "Page 1 of 6":
+          - heading "मन्यु सूक्तम्" [level=1]
+          - heading "Manyu Suktam" [level=1]
+          - text: /A Vedic hymn to Manyu, the spirit of righteous ardour/
         - group "Page 2 of 6":
-          - text: /Contents/
+          - heading "Contents" [level=2]
+          - heading "अनुक्रमणिका" [level=2]
+          - text: /1 Invocation मङ्गलाचरण/
           - link "1 Invocation मङ्गलाचरण"
           - link "· About this edition"
       `,

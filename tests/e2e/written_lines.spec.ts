@@ -25,6 +25,20 @@ function linesOf(stem: string): CueLine[] {
   return [...new Map(cues.map((cue) => [`${cue.page} ${cue.box.join(" ")}`, cue])).values()];
 }
 
+interface Block {
+  readonly text: string;
+  readonly lang: string;
+  readonly role: string;
+  readonly level?: number;
+}
+
+/** The blocks the content tool printed in a hymn's text. */
+function blocksOf(stem: string): Block[] {
+  return (
+    JSON.parse(readFileSync(`public/assets/blocks/${stem}.json`, "utf8")) as { blocks: Block[] }
+  ).blocks;
+}
+
 const normal = (text: string) => text.replace(/\s+/g, " ").trim();
 
 /**
@@ -86,6 +100,41 @@ test.describe("the hymn's lines as written", () => {
     });
   }
 
+  test("every printed block of every hymn is read as written, in its language, headings as headings", async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "the same at every size");
+    await openDashboard(page);
+    for (const hymn of hymns) {
+      await openHymn(page, hymn.title);
+      const blocks = blocksOf(hymn.cues);
+      const texts = [...new Set(blocks.map(({ text }) => normal(text)))];
+      const languagesOf = (text: string) =>
+        [...new Set(blocks.filter((b) => normal(b.text) === text).map((b) => b.lang))].sort();
+      // Every page's blocks, near the view or not, without scrolling to them.
+      const read = async () => {
+        const nodes = await textNodes(page, texts);
+        return texts.map((text) => ({
+          text,
+          languages: [
+            ...new Set(nodes.filter((n) => n.text === text).map((n) => n.language)),
+          ].sort(),
+        }));
+      };
+      await expect
+        .poll(read, { timeout: 20_000 })
+        .toEqual(texts.map((text) => ({ text, languages: languagesOf(text) })));
+      const document = topPage(page).getByRole("document");
+      const headings = blocks.filter((block) => block.role === "heading");
+      await expect(document.getByRole("heading")).toHaveCount(headings.length);
+      for (const { text, level } of headings) {
+        await expect(document.getByRole("heading", { name: text, level }).first()).toBeAttached();
+      }
+      await page.goBack();
+      await expect(topPage(page).getByRole("button", { name: hymn.title })).toBeVisible();
+    }
+  });
+
   test("a line in view reads once and copies as written; the rest keeps the document's language", async ({
     page,
   }) => {
@@ -98,7 +147,10 @@ test.describe("the hymn's lines as written", () => {
       element.closest(".pdf-viewport")?.scrollTo(0, element.offsetTop);
     });
     const textLayer = pageBox.locator(".pdf-text-layer");
-    await expect(textLayer.locator(".pdf-line")).toHaveCount(2, { timeout: 20_000 });
+    // The line stands in the page's text once, among the page's other printed blocks.
+    await expect(textLayer.locator(".pdf-line", { hasText: line.text })).toHaveCount(1, {
+      timeout: 20_000,
+    });
 
     // The engine's runs inside the line are hidden: the line reads once, whole.
     const group = topPage(page).getByRole("group", { name: `Page ${line.page} of 6` });

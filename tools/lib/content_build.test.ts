@@ -138,15 +138,13 @@ const SETTINGS = {
 };
 const OUTPUTS = [
   "assets/audio/sample.mp3",
+  "assets/blocks/sample.json",
   "assets/cues/sample.json",
   "assets/epub/sample.pdf",
   "assets/images/sample.jpg",
   "assets/pages/sample.json",
   "assets/text/sample.json",
 ];
-// Beside its manifest, the pictures of the PDF's pages, by day and by night, at their widths.
-const withoutPagePictures = (files: string[]) =>
-  files.filter((file) => !/^assets\/pages\/sample\/\d+-\d+(-night)?\.avif$/.test(file));
 
 // Each build prints a PDF with Chromium, draws its pages' pictures and encodes an MP3: well under a
 // minute alone, several on a machine shared with other work, so the bound is generous.
@@ -197,7 +195,41 @@ describe("building a hymn", { timeout: 300_000 }, () => {
   it("puts every file in place, and then finds them the same as their sources build", () => {
     recording(12);
     build();
-    expect(withoutPagePictures(filesUnder(publicDir))).toEqual(OUTPUTS);
+    const files = filesUnder(publicDir);
+    const pages = (file: string) => file.startsWith("assets/pages/");
+    const pictures = (file: string) => file.startsWith("assets/pages/sample/");
+    expect(files.filter((file) => !pictures(file))).toEqual(OUTPUTS);
+    // Every page at three widths, by day and by night, each listed with its size.
+    const manifest = JSON.parse(readFileSync(join(publicDir, "assets/pages/sample.json"), "utf8"));
+    const pdfPages = Number(
+      /Pages:\s+(\d+)/.exec(run("pdfinfo", [join(publicDir, "assets/epub/sample.pdf")]))?.[1],
+    );
+    expect(manifest.pages).toHaveLength(pdfPages);
+    type Picture = { src: string; width: number; height: number };
+    for (const page of manifest.pages as { day: Picture[]; night: Picture[] }[]) {
+      for (const look of [page.day, page.night]) {
+        expect(look.map((picture) => picture.width)).toEqual([720, 1080, 1440]);
+      }
+    }
+    const listed = (manifest.pages as { day: Picture[]; night: Picture[] }[]).flatMap((page) =>
+      [...page.day, ...page.night].map((picture) => `assets/${picture.src}`),
+    );
+    expect(files.filter(pages).sort()).toEqual([...listed, "assets/pages/sample.json"].sort());
+    // By day dark letters on white paper, by night light ones on near black.
+    const lightness = (picture: Picture) =>
+      Number(
+        run("convert", [
+          join(publicDir, "assets", picture.src),
+          "-colorspace",
+          "gray",
+          "-format",
+          "%[fx:mean]",
+          "info:",
+        ]),
+      );
+    const [first] = manifest.pages as { day: Picture[]; night: Picture[] }[];
+    expect(lightness(first?.day[0] as Picture)).toBeGreaterThan(0.8);
+    expect(lightness(first?.night[0] as Picture)).toBeLessThan(0.2);
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
     const text = JSON.parse(readFileSync(join(publicDir, "assets/text/sample.json"), "utf8"));
@@ -275,21 +307,26 @@ describe("building a hymn", { timeout: 300_000 }, () => {
     }
   });
 
-  it.each<[string, (file: string) => void, string]>([
+  it.each<[string, string, (file: string) => void, string]>([
     [
       "differs",
+      "assets/cues/sample.json",
       (file) => writeFileSync(file, `${readFileSync(file, "utf8")} `),
       "differs from its sources",
     ],
-    ["is missing", (file) => rmSync(file), "is missing"],
-  ])("fails the check, naming a shipped file that %s", (_, change, reason) => {
-    const file = join(publicDir, "assets/cues/sample.json");
+    ["is missing", "assets/cues/sample.json", (file) => rmSync(file), "is missing"],
+    [
+      "is a page's night picture drawn otherwise",
+      "assets/pages/sample/2-1080-night.avif",
+      (file) => writeFileSync(file, Buffer.concat([readFileSync(file), Buffer.from([0])])),
+      "differs from its sources",
+    ],
+  ])("fails the check, naming a shipped file that %s", (_, path, change, reason) => {
+    const file = join(publicDir, path);
     const before = readFileSync(file);
     change(file);
     expect(() => build({ check: true })).toThrow(
-      new RegExp(
-        `^a shipped file does not match the sources .*\\n  public/assets/cues/sample.json ${reason}$`,
-      ),
+      new RegExp(`^a shipped file does not match the sources .*\\n  public/${path} ${reason}$`),
     );
     writeFileSync(file, before);
     expect(existsSync(file)).toBe(true);
@@ -361,7 +398,7 @@ describe("building a hymn from a publisher's recording alone", { timeout: 300_00
     for (const i of [0, 1, 3, 4, 5]) expect(cues[i]).toHaveProperty("confidence");
   });
 
-  it("fails the check on lines found with low confidence until the publisher accepts them", () => {
+  it("fails the check on lines found out of turn until the publisher accepts them", () => {
     writeFiles(content, { "sample/hymn.json": JSON.stringify(hymn()) });
     recite([0, 2, 1]);
     lines.length = 0;
@@ -370,12 +407,10 @@ describe("building a hymn from a publisher's recording alone", { timeout: 300_00
       /warning: aligned-public\/assets\/cues\/sample.json: \d+ lines? of the recording found with low confidence/,
     );
     expect(() => build(true)).toThrow(
-      /\n {2}line 2, round 1: low confidence \([\d.]+\), [\d.]+–[\d.]+ s/,
+      /\n {2}line 2, round 1: said out of turn, at [\d.]+–[\d.]+ s, after a line that follows it/,
     );
 
-    const unsure = [...lines.join("\n").matchAll(/(line \d+, round \d+): low confidence/g)].map(
-      (m) => m[1],
-    );
+    const unsure = [...lines.join("\n").matchAll(/\n +(line \d+, round \d+): /g)].map((m) => m[1]);
     writeFiles(content, {
       "sample/hymn.json": JSON.stringify(hymn({ alignment: { accept: unsure } })),
     });

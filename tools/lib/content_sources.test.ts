@@ -42,6 +42,16 @@ describe("a hymn.json that is wrong", () => {
     ["a missing title", { title: undefined }, /: "title" is missing/],
     ["a blank note", { note: "  " }, /note: must match pattern .*\(text, not blank\)/],
     [
+      "a rate espeak-ng would read at 80",
+      { recitation: { ...HYMN.recitation, rate: 60 } },
+      /recitation.rate: must be >= 80 \(words per minute; espeak-ng reads any rate below 80 at 80\)/,
+    ],
+    [
+      "a pronunciation variant of two words",
+      { alignment: { variants: { "नमो भगवते": "नमो" } } },
+      /alignment.variants: property name must be valid/,
+    ],
+    [
       "an output in the wrong folder",
       { outputs: { ...HYMN.outputs, pdf: "audio/manyu_suktam.pdf" } },
       /outputs.pdf: must match pattern .* \(a PDF in epub\/\)/,

@@ -3,8 +3,15 @@
 // own recording, PDF and cues in the hymn's folder take the place of the generated ones.
 import { copyFileSync, mkdirSync, statSync, writeFileSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
-import { alignRecording, LOW_CONFIDENCE } from "./alignment.mjs";
+import {
+  alignRecording,
+  describeFault,
+  LOW_CONFIDENCE,
+  lineFaults,
+  lineName,
+} from "./alignment.mjs";
 import { buildRecitation, encodeOwnRecording, hymnLines, recitationVoice } from "./audio.mjs";
+import { formatBlockFile, placeBlocks, validateBlockFile } from "./blocks.mjs";
 import { ownFiles } from "./content_sources.mjs";
 import {
   CUES_VERSION,
@@ -35,6 +42,9 @@ const shown = (path) => `public/${path}`;
 /** Where a hymn's cue file is installed, relative to public/. */
 export const cuePath = (hymn) => `assets/cues/${basename(hymn.outputs.audio, ".mp3")}.json`;
 
+/** Where the printed blocks of a hymn's generated PDF are installed, relative to public/. */
+const blocksPath = (hymn) => `assets/blocks/${basename(hymn.outputs.audio, ".mp3")}.json`;
+
 /**
  * Builds `hymn` into `stage`. Returns its files ({ path relative to public/, detail, size }), the
  * lines of an aligned recording found with low
@@ -56,6 +66,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
   const pdfPath = `assets/${hymn.outputs.pdf}`;
   const pdf = at(pdfPath);
   let sectionPages = [];
+  let printed = null;
   if (own.pdf) {
     const { pages } = checkPdfFile(own.pdf, name(own.pdf));
     copyFileSync(own.pdf, pdf);
@@ -64,6 +75,7 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     const book = buildPdf(hymn, settings, pdf);
     checkPdfFile(pdf, shown(pdfPath));
     sectionPages = book.sectionPages;
+    printed = book.blocks;
     add(
       pdfPath,
       `${book.pages} pages, ${book.internal} internal links, links out: ${book.external.join(" ")}`,
@@ -83,6 +95,15 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
       name,
     });
     files.push(...images.files);
+  }
+  if (printed) {
+    // Only a PDF the tool printed: of a publisher's own it knows no blocks.
+    const path = blocksPath(hymn);
+    const blocks = placeBlocks(printed, pages, shown(pdfPath));
+    writeFileSync(at(path), formatBlockFile({ text: hymn.outputs.pdf, blocks }));
+    validateBlockFile(at(path), pages.length, shown(path));
+    const headings = blocks.filter((b) => b.role === "heading").length;
+    add(path, `${blocks.length} printed blocks, ${headings} headings`);
   }
   const lines = hymnLines(hymn);
   // A generated PDF starts each section on a page of its own, so a line is looked for from there.
@@ -117,7 +138,10 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
     } else {
       // No cues, or a cues.txt that leaves some lines ("-") to the alignment.
       const texts = lines.map((l) => l.text);
-      const found = alignRecording(own.recording, texts, recitationVoice(hymn));
+      const found = alignRecording(own.recording, texts, recitationVoice(hymn), {
+        variants: hymn.alignment?.variants,
+        starts: starts ?? undefined,
+      });
       if (!found.length) {
         throw new ContentError(`${name(own.recording)}: holds no speech to find the lines in`);
       }
@@ -127,14 +151,24 @@ export function buildHymn(hymn, settings, { content, stage, name }) {
         : cuesFromAligned(found, lines, pagesOf, audio.seconds);
       given = { cues };
       const accepted = new Set(hymn.alignment?.accept ?? []);
-      // The lines run in rounds, so the nth cue is line n of the round, whatever timed it.
+      // With cues.txt the lines run in rounds, so the nth cue is line n of the round, whatever
+      // timed it; the alignment alone says which line each find is.
+      const named = (i) =>
+        starts
+          ? `line ${(i % lines.length) + 1}, round ${Math.floor(i / lines.length) + 1}`
+          : lineName(found[i]);
       unsure = cues.flatMap((cue, i) => {
-        const what = `line ${(i % lines.length) + 1}, round ${Math.floor(i / lines.length) + 1}`;
+        const what = named(i);
         if (!(cue.confidence < LOW_CONFIDENCE) || accepted.has(what)) return [];
         return [
           `${what}: low confidence (${cue.confidence}), ${cue.start.toFixed(1)}–${cue.end.toFixed(1)} s`,
         ];
       });
+      if (!starts) {
+        for (const fault of lineFaults(found, lines.length)) {
+          if (!accepted.has(lineName(fault))) unsure.push(describeFault(fault));
+        }
+      }
     }
   } else {
     audio = buildRecitation(hymn, settings, mp3);

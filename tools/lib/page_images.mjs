@@ -7,7 +7,8 @@
 // links: no program or package beyond those the tool needs anyway. AVIF keeps the letters' edges
 // clean at about two thirds of WebP's size at the same look, which is what lets every page at
 // three widths, day and night, fit in the app's budget; every WebView the app runs in decodes it.
-import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { ContentError, run, withTempDir } from "./system.mjs";
 
@@ -36,9 +37,9 @@ function checkAvif() {
   avifChecked = true;
 }
 
-/** Draws every page of `pdfFile` at `width` into `dir`; the PNG files in page order. */
-function drawPages(pdfFile, width, dir) {
-  const prefix = join(dir, `w${width}`);
+/** Draws every page of `pdfFile` at `width` into `dir`, named by the look; the PNG files in page order. */
+function drawPages(pdfFile, width, dir, look) {
+  const prefix = join(dir, `${look}${width}`);
   run("pdftoppm", ["-png", "-scale-to-x", String(width), "-scale-to-y", "-1", pdfFile, prefix], {
     timeoutSeconds: 300,
   });
@@ -52,10 +53,37 @@ function drawPages(pdfFile, width, dir) {
 
 const pageNumberOf = (file) => Number(file.match(/-(\d+)\.png$/)?.[1]);
 
-/** The pixel size of a picture. */
-function sizeOf(file) {
-  const [width, height] = run("identify", ["-format", "%w %h", file]).trim().split(" ").map(Number);
-  return { width, height };
+/**
+ * The first half of the PDF's file identifier (its trailer's /ID), in lowercase hex: what the
+ * app's PDF engine calls the document's fingerprint, by which it knows the pictures are of it.
+ */
+function fingerprintOf(pdfFile, shownName) {
+  const [, objects] = JSON.parse(run("qpdf", ["--json", "--json-key=qpdf", pdfFile])).qpdf;
+  const id = objects.trailer?.value?.["/ID"]?.[0];
+  const hex = typeof id === "string" ? /^b:([0-9a-f]+)$/i.exec(id)?.[1] : undefined;
+  if (!hex) throw new ContentError(`${shownName}: has no file identifier to tell its pictures by`);
+  return hex.toLowerCase();
+}
+
+/** The pixel size of a PNG file, from its header. */
+function pngSize(file) {
+  const header = readFileSync(file).subarray(16, 24);
+  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+}
+
+/**
+ * Encodes each [png, avif] pair, a few at a time: one picture takes the encoder a third of a
+ * second, and a hymn has dozens.
+ */
+function encodeAll(pairs) {
+  if (pairs.length === 0) return;
+  const at = Math.max(1, Math.min(4, availableParallelism() - 1));
+  // -strip leaves out what would differ between two builds of the same page.
+  const encode = `exec convert "$0" -strip -quality ${QUALITY} "$1"`;
+  run("xargs", ["-0", "-n", "2", "-P", String(at), "sh", "-c", encode], {
+    input: `${pairs.flat().join("\0")}\0`,
+    timeoutSeconds: 600,
+  });
 }
 
 /**
@@ -80,12 +108,14 @@ export function drawPageImages({ pdfPath, dayPdf, nightPdf, pages, stage, name }
     night: [],
   }));
   withTempDir("pages", (dir) => {
+    const pairs = [];
+    const made = [];
     for (const [look, pdf] of [
       ["day", dayPdf],
       ["night", nightPdf],
     ]) {
       for (const width of PAGE_WIDTHS) {
-        const drawn = drawPages(pdf, width, dir);
+        const drawn = drawPages(pdf, width, dir, look);
         if (drawn.length !== pages.length) {
           throw new ContentError(
             `${name(pdf)}: the ${look} printing has ${drawn.length} pages, the PDF ${pages.length}`,
@@ -94,22 +124,21 @@ export function drawPageImages({ pdfPath, dayPdf, nightPdf, pages, stage, name }
         drawn.forEach((png, index) => {
           const suffix = look === "night" ? "-night" : "";
           const path = `${folder}/${index + 1}-${width}${suffix}.avif`;
-          // -strip leaves out what would differ between two builds of the same page.
-          run("convert", [png, "-strip", "-quality", String(QUALITY), at(path)]);
-          const size = sizeOf(at(path));
-          entries[index]?.[look].push({ src: path.replace(/^assets\//, ""), ...size });
-          files.push({
-            path,
-            detail: `${size.width}x${size.height}`,
-            size: statSync(at(path)).size,
-          });
+          pairs.push([png, at(path)]);
+          made.push({ path, look, index, size: pngSize(png) });
         });
       }
+    }
+    encodeAll(pairs);
+    for (const { path, look, index, size } of made) {
+      entries[index]?.[look].push({ src: path.replace(/^assets\//, ""), ...size });
+      files.push({ path, detail: `${size.width}x${size.height}`, size: statSync(at(path)).size });
     }
   });
   const manifest = {
     version: MANIFEST_VERSION,
     text: pdfPath,
+    fingerprint: fingerprintOf(dayPdf, name(dayPdf)),
     type: "image/avif",
     pages: entries,
   };

@@ -257,7 +257,61 @@ export function buildNightPdf(hymn, settings, outFile) {
   typesetPdf(hymnHtml(hymn, settings, { night: true }), outFile, settings.appName);
 }
 
+/**
+ * Every block of text the PDF prints, in the order it prints them: its text as written (before
+ * any capitals the style sets), its language, its role (a heading with its level, a paragraph,
+ * a contents entry, a line of the hymn, a transliteration, a meaning) and the page it is printed
+ * from on (the page where the search for it starts). Follows hymnHtml: a block changed there is
+ * changed here.
+ */
+function printedBlocks(hymn, settings, sectionPages, pageCount) {
+  const hymnLanguage = hymn.language ?? "sa";
+  const en = (text, role, from, level) => ({ text, lang: "en", role, from, level });
+  const dev = (text, role, from, level) => ({ text, lang: hymnLanguage, role, from, level });
+  const site = settings.publisherUrl.replace(/^https?:\/\//, "").replace(/\/$/, "");
+  const blocks = [
+    en(settings.appName, "paragraph", 1),
+    dev(hymn.titleDevanagari, "heading", 1, 1),
+    en(hymn.title, "heading", 1, 1),
+    en(hymn.subtitle, "paragraph", 1),
+    en(hymn.note, "paragraph", 1),
+    en(hymn.title, "paragraph", 2),
+    en("Contents", "heading", 2, 2),
+    dev("अनुक्रमणिका", "heading", 2, 2),
+  ];
+  hymn.sections.forEach((section, i) => {
+    blocks.push(en(`${i + 1} ${section.heading}`, "entry", 2));
+    blocks.push(dev(section.headingDevanagari, "entry", 2));
+  });
+  blocks.push(en("About this edition", "entry", 2));
+  hymn.sections.forEach((section, i) => {
+    const from = sectionPages[i] ?? 3;
+    blocks.push(en(hymn.title, "paragraph", from));
+    blocks.push(en(section.heading, "heading", from, 2));
+    blocks.push(dev(section.headingDevanagari, "heading", from, 2));
+    for (const [line, transliteration] of section.lines) {
+      blocks.push(dev(line, "line", from));
+      blocks.push({ text: transliteration, lang: "sa-Latn", role: "transliteration", from });
+    }
+    blocks.push(en("Meaning", "heading", from, 3));
+    blocks.push(en(section.gloss, "meaning", from));
+    blocks.push(en("Back to contents", "paragraph", from));
+  });
+  // The closing page is the last one.
+  const last = pageCount;
+  blocks.push(
+    en(hymn.title, "paragraph", last),
+    en("About this edition", "heading", last, 2),
+    en(`${hymn.title} is published for ${settings.appName}. ${hymn.note}`, "paragraph", last),
+    dev("॥ ॐ ॥", "paragraph", last),
+    en(`More hymns and full editions: ${site}`, "paragraph", last),
+    en(`Corrections and questions: ${settings.contactEmail}`, "paragraph", last),
+  );
+  return blocks.map(({ level, ...block }) => (level === undefined ? block : { ...block, level }));
+}
+
 export function buildPdf(hymn, settings, outFile) {
   typesetPdf(hymnHtml(hymn, settings), outFile, settings.appName);
-  return verify(outFile, hymn, settings);
+  const book = verify(outFile, hymn, settings);
+  return { ...book, blocks: printedBlocks(hymn, settings, book.sectionPages, book.pages) };
 }

@@ -17,7 +17,7 @@ const PROGRAMS = {
   "fc-list": "fontconfig",
   pdftotext: "poppler-utils",
   pdftoppm: "poppler-utils",
-  identify: "imagemagick",
+  xargs: "findutils",
 };
 
 export class ContentError extends Error {}

@@ -20,8 +20,10 @@ import { Validator } from "../../shell/validator";
 import { keepEngineWarm } from "../../text/engine_warm_up";
 import { BaseView } from "../frame/base_view";
 import { hymnChoices } from "../hymn/remembered_choices";
+import { useReopenAfterRendererLoss } from "../renderer_recovery";
 import { RoutesName } from "../routes_name";
 import { LanguageSwitch } from "./language_switch";
+import { useReminderRoutes } from "./reminder_route";
 import "./dashboard_view.css";
 
 /** The hymn list, the app's home screen, with its banner below the five rows. */
@@ -31,17 +33,20 @@ export function DashboardView() {
   const texts = LocalizationHandler.of();
   const { practice } = useTexts();
   const { navigatePushNamed } = useNavigation();
+  useReminderRoutes();
   // A row is likely to be tapped next: the text engine stays ready while the list is on screen,
   // however long the reader looks at it.
   const shown = useIsTopPage();
   useEffect(() => (shown ? keepEngineWarm() : undefined), [shown]);
   // A hymn opens with the choices remembered from before, read while the list is shown.
   useEffect(() => void hymnChoices.load(), []);
+  useReopenAfterRendererLoss();
   return (
     <BaseView
       actions={
         <>
           <IconButton
+            className="practice-entry"
             icon="bar_chart"
             label={practice}
             onClick={() => {

@@ -45,8 +45,11 @@ describe("the hymn list's privacy choices", () => {
   it("where not required, leaves the title bar as it is", async () => {
     const { plugin, view } = await showList("NOT_REQUIRED");
     await expect.poll(() => plugin.names()).toContain("initialize");
-    // The title bar holds what it holds without the consent service: the language choice alone.
-    expect(document.querySelectorAll(".app-bar-actions > :not(.language-switch)")).toHaveLength(0);
+    // The title bar holds what it holds without the consent service: the practice screen's entry
+    // and the language choice.
+    expect(
+      document.querySelectorAll(".app-bar-actions > :not(.language-switch, .practice-entry)"),
+    ).toHaveLength(0);
     await view.unmount();
   });
 });

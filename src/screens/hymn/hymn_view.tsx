@@ -6,6 +6,7 @@ import { OptionSwitches, RecitationOptionsSheet } from "../../audio/recitation_o
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { RepetitionCount } from "../../audio/repetition_count";
 import { useRecitationPlayer } from "../../audio/use_recitation_player";
+import { blocksAssetOf } from "../../catalogue/cue_files";
 import type { Hymn } from "../../catalogue/hymn_catalogue";
 import { isNative } from "../../platform/detection";
 import type { Named } from "../../shell/custom_logs";
@@ -16,6 +17,7 @@ import { Validator } from "../../shell/validator";
 import { LinesView } from "../../text/hymn_lines/lines_view";
 import { PdfWidget } from "../../text/pdf_widget";
 import { BaseView } from "../frame/base_view";
+import { useOpenHymnMark } from "../renderer_recovery";
 import { ContinueOfferView } from "./continue_offer_view";
 import { CurrentLineButton } from "./current_line_button";
 import { LineMenu } from "./line_menu";
@@ -23,9 +25,11 @@ import { OrientationSwitch } from "./orientation_switch";
 import { type ReadingChoices, useReadingChoices } from "./reading_choices";
 import {
   rememberRecitationChoice,
+  useNightPage,
   useRememberedFlag,
   useRememberedPlayerChoices,
 } from "./remembered_choices";
+import { ReminderOptions } from "./reminder_options";
 import { TextViewOptions } from "./text_view_options";
 import { type ContinueOffer, useContinueOffer } from "./use_continue_offer";
 import { type HymnLines, useHymnLines } from "./use_hymn_lines";
@@ -58,6 +62,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
   const player = useRecitationPlayer(hymn);
   useRememberedPlayerChoices(player);
   usePracticeCounting(player, hymn);
+  useOpenHymnMark(hymn.routeName);
   const [screenKeptOn, setScreenKeptOn] = useRememberedFlag("screenKeptOn");
   useScreenKeptOn(player, screenKeptOn);
   const texts = LocalizationHandler.of();
@@ -69,7 +74,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
     screenKeptOn: screenKeptOnLabel,
   } = useTexts();
   const readAlong = useReadAlong(hymn, player);
-  const [nightPage, setNightPage] = useRememberedFlag("nightPage");
+  const [nightPage, setNightPage] = useNightPage();
   const [reading, chooseReading] = useReadingChoices();
   const lines = useHymnLines(hymn);
   const screen = useRef<HTMLDivElement>(null);
@@ -143,6 +148,7 @@ export function HymnView({ hymn, screenType }: { hymn: Hymn; screenType: Named }
           >
             {lines.offered && <TextViewOptions choices={reading} onChange={chooseReading} />}
           </OptionSwitches>
+          <ReminderOptions hymn={hymn} />
         </RecitationOptionsSheet>
       )}
       {readAlong.pressedLine && (
@@ -190,6 +196,7 @@ function useTextAreas(
         nightPage={nightPage}
         readAlong={readAlong}
         textLanguage={hymn.textLanguage}
+        blocksPath={blocksAssetOf(hymn.audioAsset)}
       />
     );
     const pdf =

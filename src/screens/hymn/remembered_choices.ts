@@ -7,6 +7,7 @@ import {
 } from "../../audio/recitation_options";
 import type { RecitationPlayer } from "../../audio/recitation_player";
 import { StoredChoices } from "../../shell/stored_choices";
+import { showNightMode } from "../../shell/theme/night_mode";
 
 /** The keys of the choices a hymn screen remembers, beside `currentLanguageCode`. */
 const keys = {
@@ -50,6 +51,28 @@ export function useRememberedFlag(flag: ReadingFlag): [boolean, (on: boolean) =>
     hymnChoices.set(key, String(next));
   };
   return [on, choose];
+}
+
+/**
+ * Reads the stored choices and shows the app by night if the night page was chosen last, by day
+ * if it was turned off; with no choice made, the app stays as the page's first script left it.
+ */
+export async function showStoredNightMode(): Promise<void> {
+  await hymnChoices.load();
+  const stored = flagOf(hymnChoices.get(keys.nightPage));
+  if (stored !== null) showNightMode(stored);
+}
+
+/** Chooses the night page: remembered, and the whole app shown by night or by day at once. */
+export function useNightPage(): [boolean, (on: boolean) => void] {
+  const [on, choose] = useRememberedFlag("nightPage");
+  return [
+    on,
+    (next) => {
+      choose(next);
+      showNightMode(next);
+    },
+  ];
 }
 
 function storedSpeed(): number | null {

@@ -117,6 +117,26 @@ export const textsEn = {
   sleepExtend: "+5 min",
   sleepExtendSpoken: "Add 5 minutes to the sleep timer",
   pausedBySleepTimer: "Paused by the sleep timer",
+
+  // The daily reminder, in a hymn's options.
+  reminder: "Daily reminder",
+  reminderOn: "Remind me",
+  reminderTime: "Time",
+  reminderDays: "Days",
+  weekday1: "Sun",
+  weekday2: "Mon",
+  weekday3: "Tue",
+  weekday4: "Wed",
+  weekday5: "Thu",
+  weekday6: "Fri",
+  weekday7: "Sat",
+  reminderBody: "Time for {hymn}",
+  reminderExplainTitle: "Allow notifications",
+  reminderExplain:
+    "The reminder comes as a notification at the time you choose. Android will now ask whether the app may show notifications; nothing else uses them.",
+  reminderRefused: "Notifications are not allowed, so the reminder is off.",
+  notNow: "NOT NOW",
+  continue: "CONTINUE",
 } as const;
 
 /** The name of one text. */

@@ -110,4 +110,24 @@ export const textsHi: Texts = {
   sleepExtend: "+5 मिनट",
   sleepExtendSpoken: "स्लीप टाइमर में 5 मिनट जोड़ें",
   pausedBySleepTimer: "स्लीप टाइमर ने रोका",
+
+  // The daily reminder, in a hymn's options.
+  reminder: "दैनिक स्मरण",
+  reminderOn: "मुझे याद दिलाएँ",
+  reminderTime: "समय",
+  reminderDays: "दिन",
+  weekday1: "रवि",
+  weekday2: "सोम",
+  weekday3: "मंगल",
+  weekday4: "बुध",
+  weekday5: "गुरु",
+  weekday6: "शुक्र",
+  weekday7: "शनि",
+  reminderBody: "{hymn} का समय",
+  reminderExplainTitle: "सूचनाओं की अनुमति दें",
+  reminderExplain:
+    "स्मरण आपके चुने समय पर एक सूचना के रूप में आता है। Android अब पूछेगा कि क्या ऐप सूचनाएँ दिखा सकता है; इनका और कोई उपयोग नहीं होता।",
+  reminderRefused: "सूचनाओं की अनुमति नहीं है, इसलिए स्मरण बंद है।",
+  notNow: "अभी नहीं",
+  continue: "आगे",
 };

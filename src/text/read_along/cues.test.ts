@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { type Cue, cueIndexAt, parseCues, writtenLines } from "./cues";
+import { type Cue, cueIndexAt, cueLimits, parseCues, writtenLines } from "./cues";
 
 const line = (start: number, end: number, page = 1) => ({
   start,
@@ -28,13 +28,47 @@ describe("cue files", () => {
     { name: "a line that ends before it starts", data: { version: 1, cues: [line(2, 1)] } },
     { name: "page 0", data: { version: 1, cues: [line(0, 1, 0)] } },
     { name: "no text", data: { version: 1, cues: [{ ...line(0, 1), text: " " }] } },
+    {
+      name: "a line longer than any hymn's",
+      data: {
+        version: 1,
+        cues: [{ ...line(0, 1), text: "अ".repeat(cueLimits.lineCharacters + 1) }],
+      },
+    },
+    {
+      name: "more lines than any hymn's",
+      data: {
+        version: 1,
+        cues: Array.from({ length: cueLimits.cues + 1 }, (_, i) => line(i, i + 1)),
+      },
+    },
   ])("refuses a file with $name", ({ data }) => {
     expect(parseCues(data)).toBeNull();
   });
 
-  it("keeps a line whose box is missing or unusable, without a box", () => {
-    const cues = parseCues({ version: 1, cues: [{ ...line(0, 1), box: [0.5, 0, 0.4, 1] }] });
+  it("takes a file at the limits", () => {
+    const cues = Array.from({ length: cueLimits.cues }, (_, i) => line(i, i + 1));
+    cues[0] = { ...line(0, 1), text: "अ".repeat(cueLimits.lineCharacters) };
+    expect(parseCues({ version: 1, cues })).toHaveLength(cueLimits.cues);
+  });
+
+  it.each<{ name: string; box: unknown }>([
+    { name: "running backwards", box: [0.5, 0, 0.4, 1] },
+    { name: "reaching past the page's right edge", box: [0.1, 0.2, 1.2, 0.3] },
+    { name: "starting above the page", box: [0.1, -0.1, 0.9, 0.3] },
+    { name: "given as text", box: ["0.1", "0.2", "0.9", "0.3"] },
+    { name: "of three numbers", box: [0.1, 0.2, 0.9] },
+  ])("keeps a line whose box is $name, without a box", ({ box }) => {
+    const cues = parseCues({ version: 1, cues: [{ ...line(0, 1), box }] });
     expect(cues?.[0]?.box).toBeNull();
+  });
+
+  it.each<{ name: string; cue: object }>([
+    { name: "a start given as text", cue: { ...line(0, 1), start: "0" } },
+    { name: "an end given as text", cue: { ...line(0, 1), end: "1" } },
+    { name: "a page given as text", cue: { ...line(0, 1), page: "1" } },
+  ])("refuses a file with $name", ({ cue }) => {
+    expect(parseCues({ version: 1, cues: [cue] })).toBeNull();
   });
 });
 

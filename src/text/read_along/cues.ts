@@ -37,12 +37,21 @@ function boxOf(value: unknown): CueBox | null {
 
 type ReadCue = Omit<Cue, "round"> & { readonly round: number | null };
 
+/**
+ * The most a cue file may hold, far above any hymn's (the shipped ones have under 30 cues of
+ * under 50 characters): every line is laid out, measured and matched against the page's text
+ * in one go, and a line of a megabyte, or thousands of boxes, held the page's thread for tenths
+ * of a second at a time.
+ */
+export const cueLimits = { cues: 1000, lineCharacters: 1000 } as const;
+
 function cueOf(value: unknown, previousEnd: number): ReadCue | null {
   if (typeof value !== "object" || value === null) return null;
   const { start, end, page, box, text, round } = value as Record<string, unknown>;
   if (!isNumber(start) || !isNumber(end) || start < previousEnd || end <= start) return null;
   if (!isNumber(page) || !Number.isInteger(page) || page < 1) return null;
-  if (typeof text !== "string" || text.trim() === "") return null;
+  if (typeof text !== "string" || text.trim() === "" || text.length > cueLimits.lineCharacters)
+    return null;
   const given = isNumber(round) && Number.isInteger(round) && round >= 1 ? round : null;
   return { start, end, page, box: boxOf(box), text, round: given };
 }
@@ -80,13 +89,14 @@ function withRounds(cues: readonly ReadCue[]): Cue[] {
 
 /**
  * The cues of a cue file (format version 1), or null for anything else: a file of another
- * version, or one that is damaged anywhere, is not used at all, so the text shows as without
- * cues rather than with lines in the wrong places.
+ * version, or one that is damaged anywhere, or over the limits, is not used at all, so the text
+ * shows as without cues rather than with lines in the wrong places.
  */
 export function parseCues(data: unknown): readonly Cue[] | null {
   if (typeof data !== "object" || data === null) return null;
   const { version, cues } = data as Record<string, unknown>;
   if (version !== 1 || !Array.isArray(cues) || cues.length === 0) return null;
+  if (cues.length > cueLimits.cues) return null;
   const parsed: ReadCue[] = [];
   for (const value of cues) {
     const cue = cueOf(value, parsed.at(-1)?.end ?? 0);

@@ -1,7 +1,7 @@
-// The banners of the whole app on Android, over the fake of the ads plugin with the real screens,
-// navigator and page animations: where each banner is after every change, and how many ad
-// requests each road through the app costs. The fake's SDK fills every request by itself, with
-// banners a few pixels off the app's estimate, as the real SDK's are.
+// The whole app as the Android shell runs it, over the fake of the ads plugin, with the real
+// screens, navigator and page animations: where each banner is after every change, how many ad
+// requests each road through the app costs, and the start after a lost renderer. The fake's SDK
+// fills every request by itself, with banners a few pixels off the app's estimate, as real ones.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
 import { AdServiceContext } from "../ads/ad_service_context";
@@ -44,8 +44,10 @@ async function startApp(screen: Screen) {
     plugin,
     available: () => true,
     screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    settleMs: 5,
+    // The app's own rest: a slot that moves is shown anew once it has rested this long.
+    settleMs: 250,
   });
+  const created = vi.spyOn(service, "createBannerAd");
   const view = await renderInApp(
     <AdServiceContext value={service}>
       <Navigator
@@ -55,7 +57,7 @@ async function startApp(screen: Screen) {
       />
     </AdServiceContext>,
   );
-  return { plugin, view };
+  return { plugin, view, created };
 }
 
 /** The list's band, or the hymn screen's slot, on the page shown. */
@@ -98,7 +100,9 @@ const goBack = (view: Awaited<ReturnType<typeof startApp>>["view"]) =>
   view.getByRole("button", { name: "Back" }).click();
 
 describe("the app's native banners on a phone", () => {
-  it("are each in their slot after every return to the list, the list's shown again there", async () => {
+  it("are each in their slot after every return to the list, the list's shown again there", {
+    timeout: 60_000,
+  }, async () => {
     const { plugin, view } = await startApp({ width: 412, height: 915 });
     await bannerInSlot(plugin, "dashboard-banner-band");
     for (let round = 0; round < 3; round += 1) {
@@ -143,34 +147,58 @@ describe("the app's native banners on a phone", () => {
       road: "rotation of the list to landscape and back",
       screen: { width: 412, height: 915 },
       requests: 3,
-      run: async (plugin) => {
+      run: async (plugin, _view, created) => {
         await page.viewport(915, 412);
         plugin.device = { ...plugin.device, width: 915, height: 412 };
+        // The list asks for a banner of the new width; the band is below the fold until scrolled.
+        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(2));
         shownSlot("dashboard-banner-band").scrollIntoView({ block: "nearest" });
         await bannerInSlot(plugin, "dashboard-banner-band");
         await page.viewport(412, 915);
         plugin.device = { ...plugin.device, width: 412, height: 915 };
+        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(3));
         await bannerInSlot(plugin, "dashboard-banner-band");
       },
     },
-  ])("cost one request per banner seen: $road, $requests", async ({ screen, requests, run }) => {
-    const { plugin, view } = await startApp(screen);
-    await bannerInSlot(plugin, "dashboard-banner-band");
-    await run(plugin, view);
-    expect(plugin.requests).toBe(requests);
-    // Every request was one the user could see: none below the screen.
-    expect(plugin.shows().filter((show) => (show.margin ?? 0) < 0)).toEqual([]);
-    await view.unmount();
-  });
+  ])(
+    "cost one request per banner seen: $road, $requests",
+    async ({ screen, requests, run }) => {
+      const { plugin, view, created } = await startApp(screen);
+      await bannerInSlot(plugin, "dashboard-banner-band");
+      await run(plugin, view, created);
+      expect(plugin.requests).toBe(requests);
+      // Every request was one the user could see: none below the screen.
+      expect(plugin.shows().filter((show) => (show.margin ?? 0) < 0)).toEqual([]);
+      await view.unmount();
+    },
+    // A bound for a busy machine: three hymns opened and closed, each with its text drawn.
+    60_000,
+  );
 });
 
 type RoadRun = (
   plugin: FakeAdMob,
   view: Awaited<ReturnType<typeof startApp>>["view"],
+  created: Awaited<ReturnType<typeof startApp>>["created"],
 ) => Promise<void>;
 
 // The banner's height as the SDK gives it, beside the app's estimate, is what the roads above
 // meet; kept here to show the fake is not answering with the estimate itself.
 it("the fake's SDK answers heights a few pixels off the app's estimate", () => {
   expect(sdkBannerHeight(412, 915)).not.toBe(64);
+});
+
+describe("a start after the renderer was lost", () => {
+  it("opens again the hymn that was open, paused, and clears the shell's mark", async () => {
+    localStorage.setItem("CapacitorStorage.rendererLost", "1");
+    localStorage.setItem("CapacitorStorage.openHymn", "manyuSuktam");
+    const { view } = await startApp({ width: 412, height: 915 });
+    await expect.element(view.getByRole("heading", { name: "Manyu Suktam" })).toBeVisible();
+    await expect.element(view.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+    expect(localStorage.getItem("CapacitorStorage.rendererLost")).toBe("");
+    expect(localStorage.getItem("CapacitorStorage.openHymn")).toBe("manyuSuktam");
+    await goBack(view);
+    await vi.waitFor(() => expect(localStorage.getItem("CapacitorStorage.openHymn")).toBe(""));
+    await view.unmount();
+  });
 });

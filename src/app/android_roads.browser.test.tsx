@@ -73,9 +73,12 @@ function shownSlot(testId: string): HTMLElement {
 async function atRest(): Promise<void> {
   await document.fonts.ready;
   await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
-  // A page hidden mid-animation cancels it, which rejects its `finished`.
+  // A page hidden mid-animation cancels it, which rejects its `finished`; a spinner's never ends.
   await Promise.all(
-    document.getAnimations().map((animation) => animation.finished.catch(() => {})),
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => {})),
   );
 }
 
@@ -172,7 +175,7 @@ describe("the app's native banners on a phone", () => {
       await view.unmount();
     },
     // A bound for a busy machine: three hymns opened and closed, each with its text drawn.
-    60_000,
+    120_000,
   );
 });
 

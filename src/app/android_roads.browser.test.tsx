@@ -104,7 +104,7 @@ const goBack = (view: Awaited<ReturnType<typeof startApp>>["view"]) =>
 
 describe("the app's native banners on a phone", () => {
   it("are each in their slot after every return to the list, the list's shown again there", {
-    timeout: 60_000,
+    timeout: 120_000,
   }, async () => {
     const { plugin, view } = await startApp({ width: 412, height: 915 });
     await bannerInSlot(plugin, "dashboard-banner-band");

@@ -41,9 +41,10 @@ test.describe("a phone on its side", () => {
       await topPage(page).getByRole("button", { name: "Recitation options" }).click();
       const sheet = page.getByRole("dialog", { name: "Recitation options" });
       const speed = await box(sheet.getByRole("group", { name: "Speed" }));
-      const sleep = await box(sheet.getByRole("group", { name: "Sleep timer" }));
-      expect(sleep.x).toBeGreaterThan(speed.x + speed.width / 2);
-      expect(sleep.y).toBeLessThan(speed.y + speed.height);
+      // The reading options, last in the sheet, stand beside the first group rather than below.
+      const reading = await box(sheet.getByRole("group", { name: "Reading", exact: true }));
+      expect(reading.x).toBeGreaterThan(speed.x + speed.width / 2);
+      expect(reading.y).toBeLessThan(speed.y + speed.height);
     });
   }
 });

@@ -44,8 +44,10 @@ async function startApp(screen: Screen) {
     plugin,
     available: () => true,
     screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    settleMs: 5,
+    // The app's own rest: a slot that moves is shown anew once it has rested this long.
+    settleMs: 250,
   });
+  const created = vi.spyOn(service, "createBannerAd");
   const view = await renderInApp(
     <AdServiceContext value={service}>
       <Navigator
@@ -55,7 +57,7 @@ async function startApp(screen: Screen) {
       />
     </AdServiceContext>,
   );
-  return { plugin, view };
+  return { plugin, view, created };
 }
 
 /** The list's band, or the hymn screen's slot, on the page shown. */
@@ -145,22 +147,25 @@ describe("the app's native banners on a phone", () => {
       road: "rotation of the list to landscape and back",
       screen: { width: 412, height: 915 },
       requests: 3,
-      run: async (plugin) => {
+      run: async (plugin, _view, created) => {
         await page.viewport(915, 412);
         plugin.device = { ...plugin.device, width: 915, height: 412 };
+        // The list asks for a banner of the new width; the band is below the fold until scrolled.
+        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(2));
         shownSlot("dashboard-banner-band").scrollIntoView({ block: "nearest" });
         await bannerInSlot(plugin, "dashboard-banner-band");
         await page.viewport(412, 915);
         plugin.device = { ...plugin.device, width: 412, height: 915 };
+        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(3));
         await bannerInSlot(plugin, "dashboard-banner-band");
       },
     },
   ])(
     "cost one request per banner seen: $road, $requests",
     async ({ screen, requests, run }) => {
-      const { plugin, view } = await startApp(screen);
+      const { plugin, view, created } = await startApp(screen);
       await bannerInSlot(plugin, "dashboard-banner-band");
-      await run(plugin, view);
+      await run(plugin, view, created);
       expect(plugin.requests).toBe(requests);
       // Every request was one the user could see: none below the screen.
       expect(plugin.shows().filter((show) => (show.margin ?? 0) < 0)).toEqual([]);
@@ -174,6 +179,7 @@ describe("the app's native banners on a phone", () => {
 type RoadRun = (
   plugin: FakeAdMob,
   view: Awaited<ReturnType<typeof startApp>>["view"],
+  created: Awaited<ReturnType<typeof startApp>>["created"],
 ) => Promise<void>;
 
 // The banner's height as the SDK gives it, beside the app's estimate, is what the roads above

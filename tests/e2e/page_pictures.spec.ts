@@ -143,7 +143,7 @@ test.describe("the hymn's pages drawn ahead of time", () => {
     // A drag across the heading selects it (a double tap would zoom).
     const heading = await contents
       .locator(".pdf-text-layer")
-      .getByText("Contents", { exact: true })
+      .getByRole("heading", { name: "Contents", exact: true })
       .boundingBox();
     if (!heading) throw new Error("the heading is not laid out");
     const middle = heading.y + heading.height / 2;

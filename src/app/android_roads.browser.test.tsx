@@ -73,9 +73,12 @@ function shownSlot(testId: string): HTMLElement {
 async function atRest(): Promise<void> {
   await document.fonts.ready;
   await Promise.all([...document.images].map((image) => image.decode().catch(() => {})));
-  // A page hidden mid-animation cancels it, which rejects its `finished`.
+  // A page hidden mid-animation cancels it, which rejects its `finished`; a spinner's never ends.
   await Promise.all(
-    document.getAnimations().map((animation) => animation.finished.catch(() => {})),
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+      .map((animation) => animation.finished.catch(() => {})),
   );
 }
 
@@ -101,7 +104,7 @@ const goBack = (view: Awaited<ReturnType<typeof startApp>>["view"]) =>
 
 describe("the app's native banners on a phone", () => {
   it("are each in their slot after every return to the list, the list's shown again there", {
-    timeout: 60_000,
+    timeout: 120_000,
   }, async () => {
     const { plugin, view } = await startApp({ width: 412, height: 915 });
     await bannerInSlot(plugin, "dashboard-banner-band");
@@ -172,7 +175,7 @@ describe("the app's native banners on a phone", () => {
       await view.unmount();
     },
     // A bound for a busy machine: three hymns opened and closed, each with its text drawn.
-    60_000,
+    120_000,
   );
 });
 

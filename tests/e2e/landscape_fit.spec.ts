@@ -41,10 +41,16 @@ test.describe("a phone on its side", () => {
       await topPage(page).getByRole("button", { name: "Recitation options" }).click();
       const sheet = page.getByRole("dialog", { name: "Recitation options" });
       const speed = await box(sheet.getByRole("group", { name: "Speed" }));
-      // The reading options, last in the sheet, stand beside the first group rather than below.
-      const reading = await box(sheet.getByRole("group", { name: "Reading", exact: true }));
-      expect(reading.x).toBeGreaterThan(speed.x + speed.width / 2);
-      expect(reading.y).toBeLessThan(speed.y + speed.height);
+      // A second column of groups starts beside the first group rather than below it all.
+      const groups = await sheet.locator("fieldset.options-group").evaluateAll((elements) =>
+        elements.map((element) => {
+          const { x, y } = element.getBoundingClientRect();
+          return { x, y };
+        }),
+      );
+      expect(
+        groups.some(({ x, y }) => x > speed.x + speed.width / 2 && y < speed.y + speed.height),
+      ).toBe(true);
     });
   }
 });

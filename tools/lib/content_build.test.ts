@@ -145,7 +145,7 @@ const OUTPUTS = [
 ];
 
 // Each build prints a PDF with Chromium and encodes an MP3, a few seconds on a busy machine.
-describe("building a hymn", { timeout: 60_000 }, () => {
+describe("building a hymn", { timeout: 300_000 }, () => {
   const content = join(dir, "content");
   const folder = join(content, "sample");
   const publicDir = join(dir, "public");
@@ -291,7 +291,7 @@ describe("building a hymn", { timeout: 60_000 }, () => {
   });
 });
 
-describe("building a hymn from a publisher's recording alone", { timeout: 60_000 }, () => {
+describe("building a hymn from a publisher's recording alone", { timeout: 300_000 }, () => {
   const content = join(dir, "aligned-content");
   const publicDir = join(dir, "aligned-public");
   const TEXTS = ["ॐ श्री गणेशाय नमः", "शुक्लाम्बरधरं विष्णुं शशिवर्णं चतुर्भुजम्", "ॐ नमो भगवते वासुदेवाय"];

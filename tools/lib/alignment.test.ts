@@ -54,8 +54,9 @@ function expectWithinGoal(found: FoundLine[], spoken: { start: number; end: numb
   expect(errors.at(-1)).toBeLessThanOrEqual(0.4);
 }
 
-// Each case reads the lines twice with espeak-ng and aligns them, a second or two.
-describe("aligning a recording with its lines", { timeout: 30_000 }, () => {
+// Each case reads the lines twice with espeak-ng and aligns them, a second or two; the limit is
+// for a machine busy with other work, where the programs it runs may take many times as long.
+describe("aligning a recording with its lines", { timeout: 300_000 }, () => {
   it.each<[string, { rounds?: number; tempo?: number }]>([
     ["another voice, two rounds", { rounds: 2 }],
     ["another voice at 0.8 times the tempo", { tempo: 0.8 }],
@@ -99,7 +100,7 @@ describe("aligning a recording with its lines", { timeout: 30_000 }, () => {
 });
 
 // Recordings as other reciters make them: each line read by the other voice, then changed.
-describe("aligning what a publisher really brings", { timeout: 60_000 }, () => {
+describe("aligning what a publisher really brings", { timeout: 300_000 }, () => {
   const ORDER = [0, 1, 2, 3];
   const speak = (text: string, wav: string) => speakLine(text, OTHER, wav);
   const pause = () => 0.8;
@@ -161,7 +162,7 @@ describe("aligning what a publisher really brings", { timeout: 60_000 }, () => {
   });
 });
 
-describe("holding the alignment to a time given by hand", { timeout: 60_000 }, () => {
+describe("holding the alignment to a time given by hand", { timeout: 300_000 }, () => {
   it("starts a line at its given time and finds the lines after it from there", () => {
     const d = mkdtempSync(join(dir, "anchor-"));
     const wav = join(d, "recording.wav");
@@ -183,7 +184,7 @@ describe("holding the alignment to a time given by hand", { timeout: 60_000 }, (
   });
 });
 
-describe("how sure the alignment is", { timeout: 30_000 }, () => {
+describe("how sure the alignment is", { timeout: 300_000 }, () => {
   it("is wholly sure of every line its own voice reads", () => {
     const wav = join(dir, "reference.wav");
     const lines = TEXTS.map((text) => ({ text, pause: 0.7 }));

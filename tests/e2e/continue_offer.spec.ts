@@ -1,35 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openDashboard, openHymn, titleBar, topPage } from "./app";
+import { seekTo, watchMediaActions } from "./media_actions";
 
 const hymnTitle = "Manyu Suktam";
 const lengthSeconds = 74;
 const placesKey = "CapacitorStorage.resumePlaces";
-
-interface Watched {
-  __mediaActions: Map<MediaSessionAction, MediaSessionActionHandler | null>;
-}
-
-/** Keeps the media session's action handlers, to press the notification's controls. */
-async function watchMediaActions(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as Watched;
-    w.__mediaActions = new Map();
-    const session = navigator.mediaSession;
-    const setAction = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__mediaActions.set(action, handler);
-      setAction(action, handler);
-    };
-  });
-}
-
-function seekTo(page: Page, seconds: number) {
-  return page.evaluate((seekTime) => {
-    const handler = (window as unknown as Watched).__mediaActions.get("seekto");
-    if (!handler) throw new Error("no seekto control");
-    handler({ action: "seekto", seekTime });
-  }, seconds);
-}
 
 const button = (page: Page, name: string) =>
   topPage(page).getByRole("button", { name, exact: true });

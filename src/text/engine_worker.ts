@@ -90,7 +90,8 @@ const startCode = () => new Worker(workerUrl, { type: "module" });
 /**
  * Starts the worker. Its code may fail to run because the offline store holds a damaged copy of
  * it, which would fail every text for good, online and offline: then the store takes the
- * network's copy in its place, once, and a fresh worker runs that.
+ * network's copy in its place, once, and a fresh worker runs that. Offline no copy comes, and
+ * the next document, online, tries again.
  */
 function startWorker(): SharedWorker {
   const first = startCode();
@@ -104,8 +105,9 @@ function startWorker(): SharedWorker {
       return entry.worker;
     },
   );
-  // A worker that cannot start is no failure until a document waits for it.
-  ready.catch(() => {});
+  // A worker that cannot start is ended, so that the next document tries afresh (the network
+  // may be back by then); it is no failure until a document waits for it.
+  ready.catch(() => endWorker(entry));
   const entry: SharedWorker = {
     worker: first,
     ready,

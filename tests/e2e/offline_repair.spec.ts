@@ -335,19 +335,17 @@ test.describe("on a network the browser believes is up but that answers nothing"
   }
 });
 
-/** Opens a hymn and waits for the engine to have opened its text, then goes back to the list. */
-async function expectHymnTextOpened(page: Page) {
+/** Opens a hymn and waits for the engine to have opened its text, or failed it. */
+async function expectHymnTextOpened(page: Page, state: "ready" | "failed" = "ready") {
   await openHymn(page, "Manyu Suktam");
-  await expect(topPage(page).locator("[data-pdf-state]")).toHaveAttribute(
-    "data-pdf-state",
-    "ready",
-    { timeout: 15_000 },
-  );
+  await expect(topPage(page).locator("[data-pdf-state]")).toHaveAttribute("data-pdf-state", state, {
+    timeout: 15_000,
+  });
   await page.goBack();
   await expectList(page);
 }
 
-test("a damaged stored engine worker is replaced: texts open online, and offline once stored", async ({
+test("a damaged stored engine worker is replaced once online: texts open, and offline from then on", async ({
   page,
   context,
 }) => {
@@ -358,8 +356,14 @@ test("a damaged stored engine worker is replaced: texts open online, and offline
   await expectWorker(page, "activated");
 
   await damageStored(page, /\/static\/pdf\.worker[^/]*\.mjs$/, unparsable);
+  // Offline no good copy can come: the text fails.
+  await context.setOffline(true);
   await page.reload();
   await expectList(page);
+  await expectHymnTextOpened(page, "failed");
+
+  // Back online, the next text has the store take the network's copy.
+  await context.setOffline(false);
   await expectHymnTextOpened(page);
 
   await startOffline(page, context);

@@ -408,7 +408,7 @@ describe("a native banner over its slot", () => {
 
   it("is swapped for a different banner placed where it is: the newer one is shown, and heard", async () => {
     const { plugin, service } = setUp();
-    // A rotation there and back: the newer banner's slot is where the older one is shown.
+    // Two banners for one slot, the newer loaded out of sight: it is placed where the older is shown.
     const older = await loaded(plugin, service);
     await placed(plugin, older.ad, 120);
     const newer = await loaded(plugin, service);

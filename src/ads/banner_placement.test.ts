@@ -1,5 +1,5 @@
 import { BannerAdPosition } from "@capacitor-community/admob";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type BannerPlacement,
   type BannerScreen,
@@ -65,13 +65,22 @@ const rows: Row[] = [
   },
 ];
 
+const settleMs = 20;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 /** A banner that loaded out of sight, its height reported by the plugin. */
 async function loadedBanner(plugin: FakeAdMob, bannerHeight: number) {
   const service = new NativeAdService({
     plugin,
     available: () => true,
     screen: () => ({ width: plugin.device.width, height: plugin.device.height }),
-    settleMs: 5,
+    settleMs,
   });
   const ad = service.createBannerAd({
     adUnitId: "ca-app-pub-1234567890123456/1234567890",
@@ -95,7 +104,9 @@ describe("a native banner's placement in its slot", () => {
       plugin.device = { ...plugin.device, ...screen, sdk };
       const ad = await loadedBanner(plugin, bannerHeight);
       ad.place(placement);
-      await vi.waitFor(() => expect(plugin.shows()).toHaveLength(2));
+      // Its slot rests, and the host's calls run to their end.
+      await vi.advanceTimersByTimeAsync(settleMs * 5);
+      expect(plugin.shows()).toHaveLength(2);
       expect(plugin.shows().at(-1)).toMatchObject({
         position:
           placement.edge === "bottom"

@@ -132,6 +132,16 @@ async function countLoads(page: Page) {
 const loads = (page: Page) =>
   page.evaluate(() => Number(sessionStorage.getItem("loads"))).catch(() => 0);
 
+/** Serves the build, and visits it until the worker has stored it; the tab's loads are counted. */
+async function visitAndStore(page: Page) {
+  await serve(firstBuild);
+  await watchWorker(page);
+  await countLoads(page);
+  await page.goto(address);
+  await expectList(page);
+  await expectWorker(page, "activated");
+}
+
 /** Opens a hymn, waits for its text's first page, and goes back to the list. */
 async function expectHymnText(page: Page) {
   await openHymn(page, "Manyu Suktam");
@@ -191,12 +201,7 @@ test.describe("a stored file of the app's code that cannot run", () => {
       page,
       context,
     }) => {
-      await serve(firstBuild);
-      await watchWorker(page);
-      await countLoads(page);
-      await page.goto(address);
-      await expectList(page);
-      await expectWorker(page, "activated");
+      await visitAndStore(page);
 
       await damageStored(page, file === "entry" ? "entry" : documentDisplayChunk, damage);
 
@@ -273,12 +278,7 @@ test("with another tab of the app open, the dropped store is filled again and th
   page,
   context,
 }) => {
-  await serve(firstBuild);
-  await watchWorker(page);
-  await countLoads(page);
-  await page.goto(address);
-  await expectList(page);
-  await expectWorker(page, "activated");
+  await visitAndStore(page);
   const whole = await storedFiles(page);
   // The other tab keeps the worker alive through the drop: the reload's registration revives
   // that same worker, which installs nothing again.
@@ -306,12 +306,7 @@ test.describe("on a network the browser believes is up but that answers nothing"
     }) => {
       // The repair waits for the network's answer, then some seconds before it asks again.
       test.slow();
-      await serve(firstBuild);
-      await watchWorker(page);
-      await countLoads(page);
-      await page.goto(address);
-      await expectList(page);
-      await expectWorker(page, "activated");
+      await visitAndStore(page);
       const whole = await storedFiles(page);
 
       await damageStored(page, "entry", unparsable);
@@ -349,11 +344,7 @@ test("a damaged stored engine worker is replaced once online: texts open, and of
   page,
   context,
 }) => {
-  await serve(firstBuild);
-  await watchWorker(page);
-  await page.goto(address);
-  await expectList(page);
-  await expectWorker(page, "activated");
+  await visitAndStore(page);
 
   await damageStored(page, /\/static\/pdf\.worker[^/]*\.mjs$/, unparsable);
   // Offline no good copy can come: the text fails.

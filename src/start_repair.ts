@@ -5,7 +5,8 @@
 // Offline nothing is dropped: the store may be all there is, and the network cannot replace it.
 // Nor is it dropped on a network the browser believes is up but that answers nothing: only once
 // the network has answered with a good copy of what the reload would start, the page and its
-// start-up script. Until then the repair tries again, at once when the browser is back online.
+// start-up script. Until then a page that could not start tries again, at once when the browser
+// is back online; a running app, when its code fails again.
 // Once the app's own start-up code runs (it says so with the event below), a file of its code
 // that fails is the store's doing only while a worker serves the app; without one it is the
 // network's, and the app handles that itself: the reader is not sent back to the splash.
@@ -125,11 +126,13 @@
       busy = false;
       if (good && dropStoreAndReload()) return;
       tell("kept");
-      retryLater();
+      // A running app is not sent back to the splash later, in the middle of its use: only when
+      // its code fails again.
+      if (!started) retryLater();
     });
   }
   window.addEventListener("online", () => {
-    if (wanted) attempt();
+    if (wanted && !started) attempt();
   });
 
   const repair = () => {

@@ -3,7 +3,7 @@ import { hymnCatalogue, recitationMetadata } from "../catalogue/hymn_catalogue";
 import type { AudioItem } from "./audio_item";
 import { FakeMediaElement } from "./fake_media_element.testkit";
 import { recitationOpenSettings } from "./open_settings";
-import { type ElementListener, PlaybackElement } from "./playback_element";
+import { type ElementListener, PlaybackElement, type PlaybackState } from "./playback_element";
 
 const item: AudioItem = {
   path: "assets/audio/manyu_suktam.mp3",
@@ -126,6 +126,37 @@ describe("the element's phases", () => {
     media.dispatchEvent(new Event("play"));
     expect(media.hasAttribute("src")).toBe(false);
     expect(reports).not.toHaveBeenCalled();
+  });
+});
+
+describe("playing, with the data the media has", () => {
+  // From a stall, the media gets data up to a ready state and says so as Chromium does: it
+  // waits below HAVE_FUTURE_DATA, and can play (and plays) from there on.
+  it.each<{ readyState: number; events: string[]; playback: PlaybackState }>([
+    { readyState: 1, events: ["waiting"], playback: "buffering" },
+    { readyState: 2, events: ["stalled"], playback: "buffering" },
+    { readyState: 3, events: ["canplay", "playing"], playback: "playing" },
+    { readyState: 4, events: ["canplaythrough", "playing"], playback: "playing" },
+  ])("is $playback at ready state $readyState", async ({ readyState, events, playback }) => {
+    const { media, element, playback: reported } = await opened();
+    element.play();
+    media.readyState = 2;
+    media.dispatchEvent(new Event("waiting"));
+    expect(reported()).toBe("buffering");
+    media.readyState = readyState;
+    for (const type of events) media.dispatchEvent(new Event(type));
+    expect(reported()).toBe(playback);
+  });
+
+  it("plays at once when the media holds only the data just ahead", async () => {
+    const media = new FakeMediaElement();
+    const element = new PlaybackElement(media as unknown as HTMLMediaElement, fakeListener());
+    const opening = element.open(item, recitationOpenSettings);
+    media.loadMetadata(12);
+    await opening;
+    media.readyState = 3;
+    element.play();
+    expect(element.state.value.playback).toBe("playing");
   });
 });
 

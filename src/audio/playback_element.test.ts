@@ -226,6 +226,23 @@ describe("the end of a repetition", () => {
     expect(listener.repetitionEnded).toHaveBeenCalledTimes(2);
   });
 
+  it.each<{ name: string; seconds: number }>([
+    { name: "to the start", seconds: 0 },
+    { name: "further on", seconds: 4 },
+  ])("is counted after a seek $name asked while the item opened", async ({ seconds }) => {
+    const media = new FakeMediaElement();
+    const listener = fakeListener();
+    const element = new PlaybackElement(media as unknown as HTMLMediaElement, listener);
+    const opening = element.open(item, recitationOpenSettings);
+    element.seek(seconds);
+    media.loadMetadata(12);
+    await opening;
+    expect(media.currentTime).toBe(seconds);
+    element.play();
+    media.reachEnd();
+    expect(listener.repetitionEnded).toHaveBeenCalledOnce();
+  });
+
   it("is never a seek asked of the element, even back to the start", async () => {
     const { media, listener, element } = await opened();
     element.play();

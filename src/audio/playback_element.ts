@@ -427,8 +427,13 @@ export class PlaybackElement {
     this.#audio.volume = this.#fullVolume * this.#fadeLevel;
   }
 
+  /**
+   * Only the item held has a position: after a failure the element still tells where it was
+   * (the pause asked on the failure reports it later), and the player, holding none, stays at 0.
+   */
   #setPosition(position: Duration): void {
-    if (!position.equals(this.state.value.position)) this.#update({ position });
+    const { current, position: last } = this.state.value;
+    if (current && !position.equals(last)) this.#update({ position });
   }
 
   /**

@@ -108,9 +108,24 @@ function nightStart(): Plugin {
     buildStart() {
       this.emitFile({ type: "chunk", id: "/src/night_start.ts", fileName });
     },
-    transformIndexHtml: () => [
-      { tag: "script", attrs: { src: `./${fileName}` }, injectTo: "head" },
-    ],
+    // Just before the page's stylesheet: a classic script after a stylesheet waits for it to
+    // arrive before it runs, and the parser waits for the script. The stylesheet is asked for
+    // ahead of the scripts all the same, so that it and this script arrive side by side.
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const script = `<script src="./${fileName}"></script>`;
+        const sheet = /^([ \t]*)<link rel="stylesheet" crossorigin href="([^"]+)">/m.exec(html);
+        if (!sheet) return html.replace("</head>", `${script}\n</head>`);
+        const [link, indent, href] = sheet;
+        return html
+          .replace(link, `${indent}${script}\n${link}`)
+          .replace(
+            /^([ \t]*)<script/m,
+            `$1<link rel="preload" as="style" crossorigin href="${href}">\n$1<script`,
+          );
+      },
+    },
   };
 }
 

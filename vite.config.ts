@@ -126,10 +126,17 @@ function nightStart(): Plugin {
         // The page holds it whole: the file itself is not shipped.
         delete context.bundle?.[fileName];
         const script = `<script>${code}</script>`;
-        const sheet = /^([ \t]*)<link rel="stylesheet"/m.exec(html);
+        const sheet = /^([ \t]*)<link rel="stylesheet" crossorigin href="([^"]+)">/m.exec(html);
         if (!sheet) return html.replace("</head>", `${script}\n</head>`);
-        const [link, indent] = sheet;
-        return html.replace(link, `${indent}${script}\n${link}`);
+        const [link, indent, href] = sheet;
+        // The stylesheet is asked for ahead of the scripts all the same: on a slow phone the
+        // parser takes a while to reach its link.
+        return html
+          .replace(link, `${indent}${script}\n${link}`)
+          .replace(
+            /^([ \t]*)<script/m,
+            `$1<link rel="preload" as="style" crossorigin href="${href}">\n$1<script`,
+          );
       },
     },
   };

@@ -127,12 +127,13 @@ function nightStart(): Plugin {
         delete context.bundle?.[fileName];
         const script = `<script>${code}</script>`;
         const sheet = /^([ \t]*)<link rel="stylesheet" crossorigin href="([^"]+)">/m.exec(html);
-        if (!sheet) return html.replace("</head>", `${script}\n</head>`);
+        // Replaced by functions: the script's text is taken as it is, whatever "$" it holds.
+        if (!sheet) return html.replace("</head>", () => `${script}\n</head>`);
         const [link, indent, href] = sheet;
         // The stylesheet is asked for ahead of the scripts all the same: on a slow phone the
         // parser takes a while to reach its link.
         return html
-          .replace(link, `${indent}${script}\n${link}`)
+          .replace(link, () => `${indent}${script}\n${link}`)
           .replace(
             /^([ \t]*)<script/m,
             `$1<link rel="preload" as="style" crossorigin href="${href}">\n$1<script`,

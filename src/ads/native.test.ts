@@ -406,6 +406,32 @@ describe("a native banner over its slot", () => {
     expect(hymn.events.onAdLoaded).toHaveBeenCalledTimes(1);
   });
 
+  it("is swapped for a different banner placed where it is: the newer one is shown, and heard", async () => {
+    const { plugin, service } = setUp();
+    // Two banners for one slot, the newer loaded out of sight: it is placed where the older is shown.
+    const older = await loaded(plugin, service);
+    await placed(plugin, older.ad, 120);
+    const newer = await loaded(plugin, service);
+    await vi.waitFor(() => expect(plugin.shows().at(-1)?.margin).toBe(120));
+
+    await placed(plugin, newer.ad, 120);
+    expect(plugin.names().slice(-2)).toEqual(["removeBanner", "showBanner"]);
+    expect(plugin.shows().at(-1)).toMatchObject({
+      position: BannerAdPosition.TOP_CENTER,
+      margin: 120,
+    });
+    plugin.answerLoaded(64);
+    plugin.emit(BannerAdPluginEvents.AdImpression);
+    expect(newer.events.onAdImpression).toHaveBeenCalledTimes(1);
+    expect(older.events.onAdImpression).not.toHaveBeenCalled();
+
+    // The older one is let go once replaced: the banner shown is the newer one's, and stays.
+    older.ad.place(null);
+    await older.ad.dispose();
+    expect(plugin.names().at(-1)).toBe("showBanner");
+    expect(plugin.bannerBox()).toMatchObject({ top: 120, height: 64 });
+  });
+
   it("on release removes the plugin's banner and every listener", async () => {
     const { plugin, service } = setUp();
     const { ad, events } = await loaded(plugin, service);

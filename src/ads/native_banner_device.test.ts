@@ -1,7 +1,7 @@
 // What only a device would show of the native banner, over the fake plugin that behaves as the
 // plugin's Android side does: failures where a banner is shown or loaded, size reports of
 // nothing, and calls that overlap.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { defaultAdRequest } from "./definitions";
 import { FakeAdMob } from "./fake_admob.testkit";
 import { NativeAdService } from "./native";
@@ -67,6 +67,72 @@ describe("the native banner where the device differs", () => {
     await settle();
     expect(plugin.requests).toBe(2);
     expect(plugin.bannerBox()).toBeNull();
+  });
+
+  it.each<{
+    failure: string;
+    whileShowing?: (show: MockInstance<FakeAdMob["showBanner"]>) => void;
+    onceShown?: (plugin: FakeAdMob) => void;
+  }>([
+    {
+      failure: "the plugin cannot show it there",
+      // Once: a retry at the same place would succeed, and be counted.
+      whileShowing: (show) => {
+        show.mockRejectedValueOnce(new Error("Could not create the AdView"));
+      },
+    },
+    { failure: "the service has no ad for it there", onceShown: (plugin) => plugin.answerFailed() },
+  ])(
+    "is placed again where $failure with no retry, and requested anew where its slot moves",
+    async ({ whileShowing, onceShown }) => {
+      const { plugin, banner } = setUp();
+      const { ad, events } = banner();
+      void ad.load();
+      await settle();
+      plugin.answerLoaded(57);
+      const show = vi.spyOn(plugin, "showBanner");
+      const attemptsAt = (margin: number) =>
+        show.mock.calls.filter(([options]) => options.margin === margin).length;
+
+      whileShowing?.(show);
+      ad.place({ edge: "bottom", margin: 15 });
+      await settle();
+      onceShown?.(plugin);
+      await settle();
+      // Its view reports the same place again, as it does when its page is shown again.
+      for (let i = 0; i < 3; i += 1) {
+        ad.place(null);
+        ad.place({ edge: "bottom", margin: 15 });
+        await settle();
+      }
+      expect(attemptsAt(15)).toBe(1);
+      expect(plugin.bannerBox()).toBeNull();
+      // The failure was its placement's: the banner it loaded is not failed afresh.
+      expect(events.onAdFailedToLoad).not.toHaveBeenCalled();
+
+      ad.place({ edge: "bottom", margin: 40 });
+      await settle();
+      expect(attemptsAt(40)).toBe(1);
+      expect(plugin.names().at(-1)).toBe("showBanner");
+    },
+  );
+
+  it("is never shown once its load failed, wherever it is placed before its release", async () => {
+    const { plugin, banner } = setUp();
+    const { ad, events } = banner();
+    void ad.load();
+    await settle();
+    plugin.answerFailed();
+    await settle();
+    expect(events.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    const calls = plugin.calls.length;
+
+    ad.place({ edge: "bottom", margin: 15 });
+    await settle();
+    ad.place({ edge: "top", margin: 100 });
+    await settle();
+    expect(plugin.calls.slice(calls)).toEqual([]);
+    expect(events.onAdFailedToLoad).toHaveBeenCalledTimes(1);
   });
 
   it("keeps its height through a size report of nothing, as hiding and removing send", async () => {

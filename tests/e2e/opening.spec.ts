@@ -28,7 +28,11 @@ async function recordFirstFrame(page: Page) {
               '.pdf-page[data-page-number="1"] img.pdf-page-picture',
             );
             let opacity = 1;
-            for (let element = picture ?? null; element; element = element.parentElement) {
+            for (
+              let element: Element | null = picture ?? null;
+              element;
+              element = element.parentElement
+            ) {
               opacity *= Number.parseFloat(getComputedStyle(element).opacity);
             }
             resolve({

@@ -18,6 +18,7 @@ import {
   waitForZoom,
   zoomLevel,
 } from "./pdf_widget.testkit";
+import { doubleTapInterval } from "./zoom_gestures";
 
 failOnUncaughtErrors();
 
@@ -110,12 +111,31 @@ describe("links", () => {
 });
 
 describe("a tap on a link", () => {
-  it("follows it once no second tap can make it a double tap", async () => {
+  // The view's own timer tells a single tap from the first of two. Only the timeouts are faked,
+  // from just before the first touch to the window's end, so the engine and the browser's frames
+  // go on as usual; nothing polls meanwhile, as a polling assertion would move the clock too.
+  const holdTheClock = () =>
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+  afterEach(() => vi.useRealTimers());
+
+  /** The link's element, with its clicks counted: the gestures follow it by clicking it. */
+  function watchedLink(name: string) {
+    const element = link(name).element() as HTMLElement;
+    return { element, clicked: vi.spyOn(element, "click") };
+  }
+
+  it("follows it once no second tap can make it a double tap, and not before", async () => {
     await showLinks();
+    const { element, clicked } = watchedLink(insideLink);
     const before = scroller().scrollTop;
-    tap(pointIn(link(insideLink).element()));
+    holdTheClock();
+    tap(pointIn(element));
+    vi.advanceTimersByTime(doubleTapInterval - 1);
     // The first tap of what may be a double tap follows nothing yet.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(clicked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(clicked).toHaveBeenCalledOnce();
+    vi.useRealTimers();
     expect(scroller().scrollTop).toBe(before);
     await expect.poll(() => scroller().scrollTop).toBeGreaterThan(page(3).offsetTop);
     expect(zoomLevel()).toBeCloseTo(1, 1);
@@ -126,13 +146,15 @@ describe("a tap on a link", () => {
     { name: "a double click", gesture: (point) => clickAt(point, 2) },
   ])("$name on it zooms and follows nothing", async ({ gesture }) => {
     await showLinks();
-    const at = pointIn(link(webLink).element());
-    await gesture(at);
+    const { element, clicked } = watchedLink(webLink);
+    holdTheClock();
+    await gesture(pointIn(element));
+    // Where the first tap or click would have been followed, had it been single.
+    vi.advanceTimersByTime(doubleTapInterval);
+    expect(clicked).not.toHaveBeenCalled();
+    vi.useRealTimers();
     await waitForZoom(2);
-    // Well past the double-tap time: nothing follows.
-    await new Promise((resolve) => setTimeout(resolve, 600));
     expect(document.querySelector("dialog")).toBeNull();
-    expect(zoomLevel()).toBeCloseTo(2, 1);
   });
 
   it.each<{ name: string; fingers: number; moveBy: number }>([
@@ -140,9 +162,9 @@ describe("a tap on a link", () => {
     { name: "a pinch", fingers: 2, moveBy: 60 },
   ])("followed within the double-tap time by $name follows nothing", async (row) => {
     await showLinks();
-    const element = link(insideLink).element() as HTMLElement;
-    const clicked = vi.spyOn(element, "click");
+    const { element, clicked } = watchedLink(insideLink);
     const at = pointIn(element);
+    holdTheClock();
     tap(at);
     // The next gesture begins on the link before the double-tap time is up, and moves.
     const touchesAt = (dy: number) =>
@@ -173,7 +195,9 @@ describe("a tap on a link", () => {
     }
     send("touchmove", touchesAt(row.moveBy), touchesAt(row.moveBy));
     send("touchend", [], touchesAt(row.moveBy));
-    // The held tap is decided at the gesture's end: it was no single tap on the link.
+    // The held tap is decided at the gesture's end, and nothing is left to follow it later.
+    expect(clicked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(doubleTapInterval);
     expect(clicked).not.toHaveBeenCalled();
   });
 

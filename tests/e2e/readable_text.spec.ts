@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { doubleTapInterval } from "../../src/text/zoom_gestures";
 import { openDashboard, openHymn, topPage } from "./app";
 
 test.describe("the hymn's text", () => {
@@ -73,6 +74,21 @@ test.describe("the contents page's links", () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
 
+    // The view follows a link by clicking it itself (a click no pointer made) once a tap is
+    // known to be single: those clicks are counted.
+    await page.evaluate(() => {
+      const counted = window as unknown as { linkFollows: number };
+      counted.linkFollows = 0;
+      document.addEventListener(
+        "click",
+        (event) => {
+          const onLink = event.target instanceof Element && event.target.closest(".pdf-link");
+          if (onLink && event.detail === 0) counted.linkFollows += 1;
+        },
+        { capture: true },
+      );
+    });
+
     // The four touches sent at once: one after the other, each waiting for the browser's frame,
     // they could lie further apart than a double tap on a busy machine.
     const client = await page.context().newCDPSession(page);
@@ -89,9 +105,21 @@ test.describe("the contents page's links", () => {
     ]);
 
     await expect(viewport).toHaveAttribute("data-zoomed", "true");
-    // Zoomed around the tap: the contents page is still the one in view, well after the
-    // double-tap time.
-    await page.waitForTimeout(600);
+    // Where the first tap would have been followed, had it been single: timeouts of one length
+    // run in the order they were set, so one set now for the double-tap time runs after that
+    // tap's own.
+    const follows = await page.evaluate(
+      (interval) =>
+        new Promise<number>((resolve) =>
+          setTimeout(
+            () => resolve((window as unknown as { linkFollows: number }).linkFollows),
+            interval,
+          ),
+        ),
+      doubleTapInterval,
+    );
+    expect(follows).toBe(0);
+    // Zoomed around the tap: the contents page is still the one in view.
     const top = await viewport.evaluate((element) => element.scrollTop);
     expect(top).toBeGreaterThan(scrolled);
     expect(top).toBeLessThan(2 * (scrolled + pageBox.height));

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { doubleTapInterval } from "../../src/text/zoom_gestures";
 import { openDashboard, openHymn, topPage } from "./app";
+import { doubleTap, doubleTapInterval, pageTimeoutRun } from "./touches";
 
 test.describe("the hymn's text", () => {
   test("is read out from the text area, page by page, and its links by their text", async ({
@@ -89,34 +89,13 @@ test.describe("the contents page's links", () => {
       );
     });
 
-    // The four touches sent at once: one after the other, each waiting for the browser's frame,
-    // they could lie further apart than a double tap on a busy machine.
-    const client = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchEnd") =>
-      client.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchStart" ? [{ x, y }] : [],
-      });
-    await Promise.all([
-      touch("touchStart"),
-      touch("touchEnd"),
-      touch("touchStart"),
-      touch("touchEnd"),
-    ]);
+    await doubleTap(page, x, y);
 
     await expect(viewport).toHaveAttribute("data-zoomed", "true");
-    // Where the first tap would have been followed, had it been single: timeouts of one length
-    // run in the order they were set, so one set now for the double-tap time runs after that
-    // tap's own.
+    // Where the first tap would have been followed, had it been single.
+    await pageTimeoutRun(page, doubleTapInterval);
     const follows = await page.evaluate(
-      (interval) =>
-        new Promise<number>((resolve) =>
-          setTimeout(
-            () => resolve((window as unknown as { linkFollows: number }).linkFollows),
-            interval,
-          ),
-        ),
-      doubleTapInterval,
+      () => (window as unknown as { linkFollows: number }).linkFollows,
     );
     expect(follows).toBe(0);
     // Zoomed around the tap: the contents page is still the one in view.

@@ -3,6 +3,7 @@ import { page as screen, userEvent } from "vitest/browser";
 import linksPdf from "../../tests/fixtures/pdf/links.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import unnamedLinks from "../../tests/fixtures/pdf/unnamed_links.pdf?url";
+import { conditionBound } from "../test/condition_bound";
 import {
   clickAt,
   doubleTap,
@@ -91,8 +92,10 @@ describe("links", () => {
   it("to a mail address open it without asking", async () => {
     await showLinks();
     await userEvent.click(link(mailLink));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
     expect(document.querySelector("dialog")).toBeNull();
   });
@@ -103,8 +106,10 @@ describe("links", () => {
     const mail = link(mailLink).element().getBoundingClientRect();
     await clickAt({ x: mail.left + mail.width / 2, y: mail.bottom + mail.height });
     await userEvent.click(link(mailLink));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
     expect(document.querySelector("dialog")).toBeNull();
   });
@@ -237,8 +242,10 @@ describe("links to outside addresses", () => {
       y: mail.top + mail.height / 2 + blocksBelowMail * step,
     });
     await userEvent.click(link(mailLink));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
     expect(document.querySelector("dialog")).toBeNull();
   });
@@ -251,8 +258,10 @@ describe("links to outside addresses", () => {
       .toBeVisible();
     expect(open).not.toHaveBeenCalled();
     await userEvent.click(openWebPage().getByRole("button", { name: "OPEN" }));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
   });
 });

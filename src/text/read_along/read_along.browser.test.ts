@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { conditionBound } from "../../test/condition_bound";
 import { FakeSurface } from "./fake_surface.testkit";
 import { pageReading } from "./page_reading";
 import { ReadAlong } from "./read_along";
@@ -13,7 +14,7 @@ async function attached(seek: (seconds: number) => void = () => {}) {
   const controller = new AbortController();
   readAlong.attach(pageReading(surface), controller.signal);
   surface.drawFirstPage();
-  await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+  await vi.waitUntil(() => readAlong.hasCues, conditionBound);
   return { readAlong, surface, controller };
 }
 
@@ -66,7 +67,7 @@ describe("loading the cues", () => {
     expect(fetches).not.toHaveBeenCalled();
 
     surface.drawFirstPage();
-    await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+    await vi.waitUntil(() => readAlong.hasCues, conditionBound);
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 
@@ -96,7 +97,7 @@ describe("loading the cues", () => {
     // The answer is judged once its body is let go; a damaged file is told, and the load ends
     // in the turn it is judged in.
     await answer.released;
-    if (warned) await vi.waitFor(() => expect(warn).toHaveBeenCalled(), { timeout: 5000 });
+    if (warned) await vi.waitFor(() => expect(warn).toHaveBeenCalled(), conditionBound);
     await nextTurn();
 
     readAlong.show(1);
@@ -191,13 +192,13 @@ describe("the cue download", () => {
     const readAlong = new ReadAlong(audioAsset, () => {});
     const controller = new AbortController();
     await firstPageShown(readAlong, controller.signal);
-    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    await vi.waitFor(() => expect(signals).toHaveLength(1), conditionBound);
     expect(signals[0]?.aborted).toBe(false);
 
     controller.abort();
     expect(signals[0]?.aborted).toBe(true);
     const next = await firstPageShown(readAlong);
-    await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+    await vi.waitUntil(() => readAlong.hasCues, conditionBound);
     readAlong.show(5);
     expect(next.bandPage()).toBe(3);
   });
@@ -211,7 +212,7 @@ describe("the cue download", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const readAlong = new ReadAlong(audioAsset, () => {});
     await firstPageShown(readAlong);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1), conditionBound);
     expect(String(warn.mock.calls[0]?.[0])).toMatch(/unreadable cue file/);
     expect(served.sent.cancelled).toBe(true);
     // Read no further than the limit (a stream keeps one piece queued ahead).
@@ -255,7 +256,7 @@ describe("the band", () => {
     const next = new FakeSurface(6);
     readAlong.attach(pageReading(next), new AbortController().signal);
     next.drawFirstPage();
-    await vi.waitUntil(() => next.bandPage() === 3, { timeout: 5000 });
+    await vi.waitUntil(() => next.bandPage() === 3, conditionBound);
   });
 });
 

@@ -3,7 +3,7 @@ import { hymnCatalogue, recitationMetadata } from "../catalogue/hymn_catalogue";
 import type { AudioItem } from "./audio_item";
 import { FakeMediaElement } from "./fake_media_element.testkit";
 import { recitationOpenSettings } from "./open_settings";
-import { type ElementListener, PlaybackElement } from "./playback_element";
+import { type ElementListener, PlaybackElement, type PlaybackState } from "./playback_element";
 
 const item: AudioItem = {
   path: "assets/audio/manyu_suktam.mp3",
@@ -129,6 +129,37 @@ describe("the element's phases", () => {
   });
 });
 
+describe("playing, with the data the media has", () => {
+  // From a stall, the media gets data up to a ready state and says so as Chromium does: it
+  // waits below HAVE_FUTURE_DATA, and can play (and plays) from there on.
+  it.each<{ readyState: number; events: string[]; playback: PlaybackState }>([
+    { readyState: 1, events: ["waiting"], playback: "buffering" },
+    { readyState: 2, events: ["stalled"], playback: "buffering" },
+    { readyState: 3, events: ["canplay", "playing"], playback: "playing" },
+    { readyState: 4, events: ["canplaythrough", "playing"], playback: "playing" },
+  ])("is $playback at ready state $readyState", async ({ readyState, events, playback }) => {
+    const { media, element, playback: reported } = await opened();
+    element.play();
+    media.readyState = 2;
+    media.dispatchEvent(new Event("waiting"));
+    expect(reported()).toBe("buffering");
+    media.readyState = readyState;
+    for (const type of events) media.dispatchEvent(new Event(type));
+    expect(reported()).toBe(playback);
+  });
+
+  it("plays at once when the media holds only the data just ahead", async () => {
+    const media = new FakeMediaElement();
+    const element = new PlaybackElement(media as unknown as HTMLMediaElement, fakeListener());
+    const opening = element.open(item, recitationOpenSettings);
+    media.loadMetadata(12);
+    await opening;
+    media.readyState = 3;
+    element.play();
+    expect(element.state.value.playback).toBe("playing");
+  });
+});
+
 describe("a play after a stop", () => {
   it.each<{ name: string; seekTo: number | null; from: number }>([
     { name: "starts from the start", seekTo: null, from: 0 },
@@ -193,6 +224,23 @@ describe("the end of a repetition", () => {
     media.advance(11);
     media.reachEnd();
     expect(listener.repetitionEnded).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<{ name: string; seconds: number }>([
+    { name: "to the start", seconds: 0 },
+    { name: "further on", seconds: 4 },
+  ])("is counted after a seek $name asked while the item opened", async ({ seconds }) => {
+    const media = new FakeMediaElement();
+    const listener = fakeListener();
+    const element = new PlaybackElement(media as unknown as HTMLMediaElement, listener);
+    const opening = element.open(item, recitationOpenSettings);
+    element.seek(seconds);
+    media.loadMetadata(12);
+    await opening;
+    expect(media.currentTime).toBe(seconds);
+    element.play();
+    media.reachEnd();
+    expect(listener.repetitionEnded).toHaveBeenCalledOnce();
   });
 
   it("is never a seek asked of the element, even back to the start", async () => {

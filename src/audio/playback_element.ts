@@ -187,7 +187,6 @@ export class PlaybackElement {
     return this.#audio.playbackRate;
   }
 
-  /** Moves to the position in seconds; playing or paused stays as it was. */
   /** Moves to the media's own end, to the microsecond, which ends the repetition. */
   seekToEnd(): void {
     const end = this.#audio.duration;
@@ -195,10 +194,13 @@ export class PlaybackElement {
     this.seek(end);
   }
 
+  /** Moves to the position in seconds; playing or paused stays as it was. */
   seek(seconds: number): void {
     if (this.#phase === "disposed") return;
     if (this.#phase === "stopped") this.#movedWhileStopped = true;
-    this.#seekAsked = true;
+    // Before the media's length is known the element only notes where to start, and seeks there
+    // once it is known: to the start it never seeks, so no report of it comes to be awaited.
+    this.#seekAsked = this.#audio.readyState >= haveMetadata || seconds > 0;
     this.#towardEnd = seconds >= this.#audio.duration;
     this.#audio.currentTime = seconds;
   }
@@ -425,8 +427,13 @@ export class PlaybackElement {
     this.#audio.volume = this.#fullVolume * this.#fadeLevel;
   }
 
+  /**
+   * Only the item held has a position: after a failure the element still tells where it was
+   * (the pause asked on the failure reports it later), and the player, holding none, stays at 0.
+   */
   #setPosition(position: Duration): void {
-    if (!position.equals(this.state.value.position)) this.#update({ position });
+    const { current, position: last } = this.state.value;
+    if (current && !position.equals(last)) this.#update({ position });
   }
 
   /**

@@ -6,6 +6,7 @@ import { recitationOpenSettings } from "./open_settings";
 import { RecitationPlayer } from "./recitation_player";
 import {
   disposeAllPlayers,
+  failingItem,
   missingItem,
   openedPlayer,
   positionOf,
@@ -143,6 +144,41 @@ describe("opening", () => {
     expect(player.current.value).toBeNull();
     expect(navigator.mediaSession.metadata).toBeNull();
     expect(RecitationPlayer.registered()).not.toContain(player);
+  });
+});
+
+describe("an error after the item loaded", () => {
+  it("clears the item and the position, removes the notification, and plays again from the start", async () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    const removals = vi.spyOn(navigator.mediaSession, "setPositionState");
+    const player = await openedPlayer(failingItem);
+    expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
+    await seekAndSee(player, 2000);
+    player.play();
+
+    await expect.poll(() => player.current.value).toBeNull();
+    expect(element().error?.code).toBe(MediaError.MEDIA_ERR_DECODE);
+    expect(player.state.value).toBe("stopped");
+    expect(player.isPlaying.value).toBe(false);
+    expect(player.realtimePlayingInfos.value).toMatchObject({ current: null, isPlaying: false });
+    expect(positionOf(player)).toBe(0);
+    expect(player.realtimePlayingInfos.value?.duration.inMicroseconds).toBe(0);
+    expect(navigator.mediaSession.metadata).toBeNull();
+    expect(navigator.mediaSession.playbackState).toBe("none");
+    expect(removals.mock.calls.filter((args) => args.length === 0)).toHaveLength(1);
+    expect(consoleError).toHaveBeenCalledOnce();
+    expect(String(consoleError.mock.calls[0]?.[0])).toContain(failingItem.path);
+
+    // Stopped: a play opens the item again, from its start, and plays it.
+    const positions: number[] = [];
+    player.realtimePlayingInfos.subscribe((infos) => {
+      if (infos?.current) positions.push(infos.currentPosition.inMilliseconds);
+    });
+    player.play();
+    await expect.poll(() => player.current.value?.audio).toBe(failingItem);
+    await expect.poll(() => positions.length).toBeGreaterThan(0);
+    expect(positions[0]).toBeLessThan(1000);
+    expect(navigator.mediaSession.metadata?.title).toBe("Manyu Suktam");
   });
 });
 

@@ -1,6 +1,7 @@
 // What the recitation player's component tests share: a short real recording, and watches on the
 // media elements and the media session the players use.
 import { expect, vi } from "vitest";
+import formatChangeUrl from "../../tests/fixtures/audio/format_change_3s.mp3?url";
 import toneUrl from "../../tests/fixtures/audio/tone_12s.mp3?url";
 import { type Hymn, hymnCatalogue, recitationMetadata } from "../catalogue/hymn_catalogue";
 import type { AudioItem } from "./audio_item";
@@ -19,6 +20,9 @@ export const toneItem: AudioItem = {
 };
 
 export const missingItem: AudioItem = { ...toneItem, path: "assets/audio/missing.mp3" };
+
+/** A recording that loads, then fails as it plays past 3 s: its format changes there. */
+export const failingItem: AudioItem = { ...toneItem, path: formatChangeUrl };
 
 export async function openedPlayer(item: AudioItem = toneItem): Promise<RecitationPlayer> {
   const player = RecitationPlayer.newPlayer();

@@ -7,7 +7,13 @@ import { addLogListener, type LogEvent } from "../shell/custom_logs";
 import { TestRoot } from "../test/test_root";
 import { AudioPlayerWidget } from "./audio_player_widget";
 import { RecitationPlayer } from "./recitation_player";
-import { disposeAllPlayers, toneHymn, watchAudioElements } from "./test_recitation.testkit";
+import {
+  disposeAllPlayers,
+  failingItem,
+  seekAndSee,
+  toneHymn,
+  watchAudioElements,
+} from "./test_recitation.testkit";
 import { useRecitationPlayer } from "./use_recitation_player";
 
 let elements: HTMLAudioElement[];
@@ -86,6 +92,28 @@ describe("useRecitationPlayer", () => {
       expect(failures()[0]?.level).toBe("info");
       expect(consoleError).toHaveBeenCalledOnce();
       expect(page.getByRole("region").query()).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+
+  it("reports an error while playing once, and empties the panel", async () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    const logged: LogEvent[] = [];
+    const stop = addLogListener((event) => logged.push(event));
+    try {
+      await mount({ ...toneHymn, audioAsset: failingItem.path }, false);
+      const [player] = RecitationPlayer.registered();
+      await expect.element(page.getByRole("region")).toBeVisible();
+      // Near where the recording fails, so that it fails soon after it plays.
+      if (player) await seekAndSee(player, 2000);
+      await page.getByRole("button", { name: "Play" }).click();
+      await expect.element(page.getByRole("region")).not.toBeInTheDocument();
+      expect(player?.current.value).toBeNull();
+      const failures = logged.filter((event) => String(event.message).startsWith("Cannot play"));
+      expect(failures).toEqual([expect.objectContaining({ level: "info" })]);
+      expect(String(failures[0]?.message)).toContain(failingItem.path);
+      expect(consoleError).toHaveBeenCalledOnce();
     } finally {
       stop();
     }

@@ -24,6 +24,36 @@ function fakeStore(values: Record<string, unknown>, { failing = [] as string[] }
 }
 
 describe("the stored choices", () => {
+  it("reads nothing until asked to load, and reports nothing stored till then", async () => {
+    const { store, reads } = fakeStore({ speed: "1.25" });
+    const choices = new StoredChoices(["speed"], store);
+    // Whatever the store could have answered by now has been answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toEqual([]);
+    expect(choices.loaded).toBe(false);
+    expect(choices.get("speed")).toBeNull();
+  });
+
+  it("is not loaded while a key is still being read", async () => {
+    const { store } = fakeStore({ speed: "1.25", night: "true" });
+    let answerNight: () => void = () => {};
+    const slowStore: WritablePreferenceStore = {
+      ...store,
+      async get(options) {
+        if (options.key === "night") await new Promise<void>((resolve) => (answerNight = resolve));
+        return store.get(options);
+      },
+    };
+    const choices = new StoredChoices(["speed", "night"], slowStore);
+    const loading = choices.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(choices.loaded).toBe(false);
+    answerNight();
+    await loading;
+    expect(choices.loaded).toBe(true);
+    expect([choices.get("speed"), choices.get("night")]).toEqual(["1.25", "true"]);
+  });
+
   it("reads each key once, however often it is asked to", async () => {
     const { store, reads } = fakeStore({ speed: "1.25" });
     const choices = new StoredChoices(["speed", "night"], store);

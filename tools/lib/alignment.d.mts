@@ -1,4 +1,6 @@
 export const LOW_CONFIDENCE: number;
+/** How sure a find is, from 0 to 1 in hundredths, given how much worse its best rival fits. */
+export function confidenceOf(margin: number): number;
 export interface FoundLine {
   /** the line's index in the texts */
   line: number;

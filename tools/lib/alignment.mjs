@@ -12,6 +12,13 @@ import { readPcm16 } from "./wav.mjs";
 // margin as a share of that. Below LOW_CONFIDENCE a line is reported.
 const CERTAIN_MARGIN = 0.2;
 export const LOW_CONFIDENCE = 0.25;
+
+/**
+ * How sure a find is, from 0 to 1 in hundredths, given its margin: how much worse than it its
+ * best rival fits, as a share of the rival's cost (negative for a line left out).
+ */
+export const confidenceOf = (margin) =>
+  Math.round(100 * Math.min(1, Math.max(0, margin / CERTAIN_MARGIN))) / 100;
 // Quieter than this (-40 dBFS) counts as the silence espeak-ng leaves around a line.
 const VOICE_LEVEL = 328;
 
@@ -240,7 +247,7 @@ export function alignRecording(input, texts, voice, { variants = {}, starts } = 
       round: m.round,
       start: ms(frameTime(m.start)),
       end: ms(frameTime(m.end) + FRAME_SECONDS),
-      confidence: Math.round(100 * Math.min(1, Math.max(0, m.margin / CERTAIN_MARGIN))) / 100,
+      confidence: confidenceOf(m.margin),
     }));
   });
 }

@@ -2,7 +2,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { alignRecording, type FoundLine, LOW_CONFIDENCE, lineFaults } from "./alignment.mjs";
+import {
+  alignRecording,
+  confidenceOf,
+  type FoundLine,
+  LOW_CONFIDENCE,
+  lineFaults,
+} from "./alignment.mjs";
 import { speakLine, speakLines } from "./audio.mjs";
 import {
   alap,
@@ -185,6 +191,26 @@ describe("holding the alignment to a time given by hand", { timeout: 300_000 }, 
 });
 
 describe("how sure the alignment is", { timeout: 300_000 }, () => {
+  // The margin is how much worse than the find its best rival fits, as a share of the rival's
+  // cost: a rival a fifth worse or more makes the find certain, and confidence grows in step
+  // with the margin up to there (a rival 5 % worse is where a line stops being reported).
+  it.each<{ margin: number; confidence: number }>([
+    { margin: -1, confidence: 0 },
+    { margin: 0, confidence: 0 },
+    { margin: 0.01, confidence: 0.05 },
+    { margin: 0.048, confidence: 0.24 },
+    { margin: 0.05, confidence: 0.25 },
+    { margin: 0.0333, confidence: 0.17 },
+    { margin: 0.1, confidence: 0.5 },
+    { margin: 0.15, confidence: 0.75 },
+    { margin: 0.199, confidence: 1 },
+    { margin: 0.2, confidence: 1 },
+    { margin: 0.6, confidence: 1 },
+    { margin: 1, confidence: 1 },
+  ])("is $confidence for a margin of $margin", ({ margin, confidence }) => {
+    expect(confidenceOf(margin)).toBe(confidence);
+  });
+
   it("is wholly sure of every line its own voice reads", () => {
     const wav = join(dir, "reference.wav");
     const lines = TEXTS.map((text) => ({ text, pause: 0.7 }));

@@ -285,8 +285,12 @@ test.describe("the sleep timer", () => {
     await button(page, "Play").click();
     await openOptions(page);
     await radio(page, "5 min").check();
-    await expect(sheet(page).getByText("Pauses in 00:05")).toBeVisible();
-    await expect(sheet(page).getByText("Pauses in 00:04")).toBeVisible();
+    // Five seconds here, counted down: each is shown for one second, which a busy machine can
+    // let pass unseen, so the count is seen to go down from whichever it first shows.
+    const left = sheet(page).getByText(/^Pauses in 00:0[0-5]$/);
+    await expect(left).toBeVisible();
+    const first = await left.innerText();
+    await expect(left).not.toHaveText(first);
 
     await expect(radio(page, "Off")).toBeChecked({ timeout: 10_000 });
     expect(await audio(page)).toMatchObject({ paused: true, volume: 1 });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, serveFile, topPage } from "./app";
+import { openDashboard, openHymn, serveFile, topPage, watchShownCounts } from "./app";
 import { doubleTap, doubleTapInterval, pageTimeoutRun, tapMaxDuration } from "./touches";
 
 const hymnTitle = "Manyu Suktam";
@@ -335,15 +335,17 @@ test.describe("a line's menu", () => {
     await expect(
       lineMenu(page).getByRole("button", { name: "Back to the whole hymn" }),
     ).toHaveCount(0);
+    const shownCounts = await watchShownCounts(page);
     await lineMenu(page).getByRole("button", { name: "Repeat this line: 3 times" }).click();
     await expect(lineMenu(page)).toHaveCount(0);
 
     const count = topPage(page).getByTestId("repetition-count");
-    await expect(count).toHaveText("Line 1 of 3");
-    await expect(count).toHaveText("Line 2 of 3", { timeout: 5000 });
-    await expect(count).toHaveText("Line 3 of 3", { timeout: 5000 });
-    await expect(playPause(page)).toHaveAccessibleName("Play", { timeout: 5000 });
+    await expect
+      .poll(shownCounts, { timeout: 15_000 })
+      .toEqual(["Line 1 of 3", "Line 2 of 3", "Line 3 of 3"]);
+    await expect(playPause(page)).toHaveAccessibleName("Play");
     await expect(count).toHaveCount(0);
+    expect(await shownCounts()).toHaveLength(3);
 
     const { start = 0, end = 0 } = cues[1] ?? {};
     const time = await mediaTime(page);
@@ -366,8 +368,9 @@ test.describe("a line's menu", () => {
     await openShortHymn(page);
     const count = topPage(page).getByTestId("repetition-count");
     await openLineMenu(page, 0);
+    const shownCounts = await watchShownCounts(page);
     await lineMenu(page).getByRole("button", { name: "Repeat this line: 21 times" }).click();
-    await expect(count).toHaveText("Line 2 of 21", { timeout: 5000 });
+    await expect.poll(shownCounts).toContain("Line 2 of 21");
     await tapLine(page, 2);
     await expect(count).toHaveCount(0);
     await expectLine(page, 2);

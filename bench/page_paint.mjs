@@ -1,15 +1,14 @@
 // Measures, by hand, how soon a tapped hymn's page 1 is on screen when the text is shown as
 // its pictures: from the tap to the picture painted (Element Timing), for the first hymn tapped
 // (cold) and a later one (warm), on a phone, at a CPU speed; and beside it, in turn, the same
-// taps with the pictures withheld, to page 1 drawn by the engine (the page marked drawn: a
-// canvas reports no paint of its own).
+// taps with the pictures withheld, to page 1 drawn by the engine and painted.
 //   npx vite build && npx vite preview --port 4173 &
 //   node bench/page_paint.mjs [--url http://127.0.0.1:4173/] [--cpu 6] [--runs 5]
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { findChromium } from "../tools/find_chromium.mjs";
 import { back, freshPhone, hymnListShown, hymnRow, hymnTitles, openApp } from "./app_ui.mjs";
-import { tapUntilDrawn, tapUntilPainted } from "./probes.mjs";
+import { tapUntilPainted } from "./probes.mjs";
 import { summary } from "./stats.mjs";
 
 const { values } = parseArgs({
@@ -32,12 +31,11 @@ try {
         if (road === "engine") {
           await context.route("**/assets/pages/*.json", (route) => route.fulfill({ status: 404 }));
         }
-        const tap = road === "pictures" ? tapUntilPainted : tapUntilDrawn;
         const page = await openApp(context, values.url, cpu);
         await hymnListShown(page);
-        runs[road].cold.push(await tap(page, hymnRow(page, firstHymn)));
+        runs[road].cold.push(await tapUntilPainted(page, hymnRow(page, firstHymn)));
         await back(page);
-        runs[road].warm.push(await tap(page, hymnRow(page, laterHymn)));
+        runs[road].warm.push(await tapUntilPainted(page, hymnRow(page, laterHymn)));
       } finally {
         await context.close();
       }
@@ -52,6 +50,6 @@ const line = (name, values) => {
 };
 console.log(`CPU ${cpu}×, ${values.runs} runs each, interleaved`);
 console.log(line("pictures, first hymn, cold, to painted", runs.pictures.cold));
-console.log(line("engine, first hymn, cold, to drawn", runs.engine.cold));
+console.log(line("engine, first hymn, cold, to painted", runs.engine.cold));
 console.log(line("pictures, later hymn, warm, to painted", runs.pictures.warm));
-console.log(line("engine, later hymn, warm, to drawn", runs.engine.warm));
+console.log(line("engine, later hymn, warm, to painted", runs.engine.warm));

@@ -7,15 +7,17 @@ export const splashPicture = "assets/images/vorozova_splash.jpg";
 /**
  * Installed before any of the page's own scripts (page.addInitScript). Records:
  * - `taps`: the time stamp of every click, as the page's handlers see it;
- * - `drawn`: when an element marked page 1 turned `data-rendered="true"`;
- * - `painted`: when a picture inside page 1 was painted, as the browser reports it (Element
- *   Timing's render time): its pixels on screen, not the app's word;
+ * - `painted`: when page 1's pixels were painted, as the browser reports it (Element Timing's
+ *   render time), never an attribute the page sets. A picture inside page 1 is timed itself. A
+ *   canvas has no Element Timing of its own: as a drawn canvas joins page 1, the probe adds a
+ *   one-character mark to the document in the same task, so that both are painted in the same
+ *   frame, and the mark's render time is the canvas's (the mark goes once it is reported);
  * - `splashPainted`: the first animation frame after one that showed the splash picture decoded,
  *   laid out and not fully transparent (a fade from opacity 0 paints nothing at first).
  * @param {string} picture
  */
 export function installProbes(picture) {
-  const bench = { taps: [], drawn: [], painted: [], splashPainted: null };
+  const bench = { taps: [], painted: [], splashPainted: null };
   Object.defineProperty(window, "__bench", { value: bench });
   window.addEventListener("click", (event) => bench.taps.push(event.timeStamp), { capture: true });
 
@@ -46,45 +48,51 @@ export function installProbes(picture) {
     );
   };
 
-  // Element Timing reports only an image that carries the attribute when it is painted; the
-  // probe gives it one as the image joins page 1, before any frame could paint it.
-  const pageOneImage = (img) => {
-    if (img.closest('[data-page-number="1"]')) img.setAttribute("elementtiming", "bench-page-1");
+  const identifier = "bench-page-1";
+  const onPageOne = (element) => element.closest('[data-page-number="1"]') !== null;
+  /** @type {Set<Element>} */
+  const marks = new Set();
+  // Element Timing reports only an element that carries the attribute when it is painted; the
+  // probe gives it one as it joins page 1, before any frame could paint it.
+  const timePicture = (img) => {
+    if (onPageOne(img)) img.setAttribute("elementtiming", identifier);
+  };
+  const timeCanvas = (canvas) => {
+    if (!onPageOne(canvas) || canvas.width === 0 || canvas.height === 0) return;
+    const mark = document.createElement("span");
+    mark.setAttribute("elementtiming", identifier);
+    mark.setAttribute("aria-hidden", "true");
+    mark.textContent = "·";
+    // Out of the page's flow and under no one's finger: it moves nothing the page lays out.
+    mark.style.cssText =
+      "position:fixed;left:0;top:0;font:4px/1 sans-serif;pointer-events:none;z-index:2147483647";
+    marks.add(mark);
+    document.documentElement.append(mark);
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === "bench-page-1")
-        bench.painted.push(entry.renderTime || entry.loadTime);
+      if (entry.identifier !== identifier) continue;
+      bench.painted.push(entry.renderTime || entry.loadTime);
+      const element = entry.element;
+      if (element && marks.delete(element)) element.remove();
     }
   }).observe({ type: "element", buffered: true });
 
   new MutationObserver((records) => {
     for (const record of records) {
-      if (record.type === "attributes") {
-        const element = /** @type {Element} */ (record.target);
-        if (
-          element.getAttribute("data-page-number") === "1" &&
-          element.getAttribute("data-rendered") === "true"
-        ) {
-          bench.drawn.push(performance.now());
-        }
-        continue;
-      }
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
         for (const img of [node, ...node.querySelectorAll("img")]) {
           if (!(img instanceof HTMLImageElement)) continue;
           watch(img);
-          pageOneImage(img);
+          timePicture(img);
+        }
+        for (const canvas of [node, ...node.querySelectorAll("canvas")]) {
+          if (canvas instanceof HTMLCanvasElement) timeCanvas(canvas);
         }
       }
     }
-  }).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ["data-rendered"],
-  });
+  }).observe(document, { subtree: true, childList: true });
 }
 
 /**
@@ -107,26 +115,8 @@ export async function splashPaintedAt(page) {
 }
 
 /**
- * Taps, then waits for page 1 to be drawn; the time between the two, in the page's clock.
- * @param {import("playwright-core").Page} page
- * @param {import("playwright-core").Locator} target
- */
-export async function tapUntilDrawn(page, target) {
-  const tapsBefore = await page.evaluate(() => window.__bench.taps.length);
-  await target.tap();
-  const handle = await page.waitForFunction((count) => {
-    const { taps, drawn } = window.__bench;
-    if (taps.length <= count) return null;
-    const tap = /** @type {number} */ (taps[count]);
-    const at = drawn.find((time) => time >= tap);
-    return at === undefined ? null : at - tap;
-  }, tapsBefore);
-  return /** @type {number} */ (await handle.jsonValue());
-}
-
-/**
- * Taps, then waits for a picture of page 1 to be painted; the time between the two, in the
- * page's clock. Only for a text shown as pictures: an engine's canvas reports no paint.
+ * Taps, then waits for page 1's pixels to be painted (its picture, or the engine's drawing of
+ * it); the time between the two, in the page's clock.
  * @param {import("playwright-core").Page} page
  * @param {import("playwright-core").Locator} target
  */

@@ -20,16 +20,26 @@ const dash = "—";
 const fixed = (value, digits) => (Number.isFinite(value) ? value.toFixed(digits) : dash);
 
 /**
- * A figure measured on both sides, judged by the ratio of the app's median to the baseline's.
- * Without a target it is shown for its absolute values (as on a slowed CPU) and judged by none.
+ * A figure measured on both sides. At full speed it is judged by the ratio of the app's median
+ * to the baseline's (`target`); on a slowed CPU by the app's median in the figure's unit
+ * (`bound`), the baseline shown beside it. Without either it is shown and judged by none.
  * @param {{ id: string, figure: string, unit: string, digits?: number, method: string,
- *   app: number[], baseline: number[], target?: number }} figure
+ *   app: number[], baseline: number[], target?: number, bound?: number }} figure
  * @returns {Row}
  */
-export function ratioRow({ id, figure, unit, digits = 0, method, app, baseline, target }) {
+export function ratioRow({ id, figure, unit, digits = 0, method, app, baseline, target, bound }) {
   const a = summary(app);
   const b = summary(baseline);
   const ratio = a.median / b.median;
+  let goal = dash;
+  let met = null;
+  if (target !== undefined) {
+    goal = `≤ ${Number.isInteger(target) ? target.toFixed(1) : target}`;
+    met = Number.isFinite(ratio) ? ratio <= target : null;
+  } else if (bound !== undefined) {
+    goal = `≤ ${bound} ${unit}`;
+    met = Number.isFinite(a.median) ? a.median <= bound : null;
+  }
   return {
     id,
     figure,
@@ -37,9 +47,9 @@ export function ratioRow({ id, figure, unit, digits = 0, method, app, baseline, 
     baseline: `${fixed(b.median, digits)} ${unit}`,
     ratio: fixed(ratio, 2),
     spread: `${fixed(a.iqr, digits)} · ${fixed(b.iqr, digits)} ${unit}`,
-    target: target === undefined ? dash : `≤ ${target}`,
-    met: target !== undefined && Number.isFinite(ratio) ? ratio <= target : null,
-    data: { unit, method, app: a, baseline: b, ratio, target },
+    target: goal,
+    met,
+    data: { unit, method, app: a, baseline: b, ratio, target, bound },
   };
 }
 

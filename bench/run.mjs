@@ -21,7 +21,7 @@ import { measureLongDocument } from "./figures/long_document.mjs";
 import { measureOpening } from "./figures/opening.mjs";
 import { measurePlayback, playbackPair, playbackRow } from "./figures/playback.mjs";
 import { ensureLongPdf } from "./long_pdf.mjs";
-import { tapUntilDrawn } from "./probes.mjs";
+import { tapUntilPainted } from "./probes.mjs";
 import { markdownTable, writeReport } from "./report.mjs";
 import { baselineConfig, buildAll, preview, root } from "./serve.mjs";
 
@@ -59,7 +59,7 @@ async function warmUp(browser, appUrl) {
   try {
     const page = await openApp(context, appUrl);
     await hymnListShown(page);
-    await tapUntilDrawn(page, hymnRow(page, hymnTitles[0] ?? ""));
+    await tapUntilPainted(page, hymnRow(page, hymnTitles[0] ?? ""));
   } finally {
     await context.close();
   }

@@ -18,7 +18,7 @@ import {
   openApp,
   transitionsDone,
 } from "./app_ui.mjs";
-import { tapUntilDrawn } from "./probes.mjs";
+import { tapUntilPainted } from "./probes.mjs";
 import { baselineConfig, preview, root } from "./serve.mjs";
 
 const { values, positionals } = parseArgs({
@@ -63,7 +63,7 @@ try {
   } else if (scenario === "playing") {
     await page.goto(app.url);
     await hymnListShown(page);
-    await tapUntilDrawn(page, hymnRow(page, hymnTitles[0] ?? ""));
+    await tapUntilPainted(page, hymnRow(page, hymnTitles[0] ?? ""));
     const panel = page.getByRole("region", { name: "Recitation player" });
     await page.getByRole("button", { name: "Advertisement" }).waitFor();
     await transitionsDone(page);

@@ -11,6 +11,11 @@ import {
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { answerFromWhole } from "./offline/byte_ranges";
 import { fitsFile } from "./offline/fitting_type";
+import {
+  fillStoreMessage,
+  refreshFileMessage,
+  type StoreMessage,
+} from "./platform/service_worker/store_messages";
 
 declare const self: ServiceWorkerGlobalScope & {
   /** The build's file list, written in by the build. */
@@ -64,6 +69,55 @@ async function installWhole(event: ExtendableEvent): Promise<void> {
 }
 
 self.addEventListener("install", (event) => event.waitUntil(installWhole(event)));
+
+/** Fetches a file of the build from the network and stores it under its key, if it fits. */
+async function storeFresh(cache: Cache, url: string, key: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { cache: "reload", credentials: "same-origin" });
+    if (!fitsFile(url, response)) return false;
+    await cache.put(key, response);
+    return true;
+  } catch {
+    // Offline, or no room: the stored copy stays as it is, and the file is tried again later.
+    return false;
+  }
+}
+
+/** How many files the store fetches at once while it fills itself again. */
+const fillingFetches = 6;
+
+/**
+ * Fetches every file of the build the store lacks. A worker outlives the store it was
+ * installed with when the store is dropped while another tab of the app keeps the worker
+ * alive: the next registration revives that same worker, which installs nothing again.
+ */
+async function fillStore(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const stored = new Set((await cache.keys()).map((request) => request.url));
+  const missing = [...precache.getURLsToCacheKeys()].filter(([, key]) => !stored.has(key));
+  for (let start = 0; start < missing.length; start += fillingFetches) {
+    const batch = missing.slice(start, start + fillingFetches);
+    await Promise.all(batch.map(([url, key]) => storeFresh(cache, url, key)));
+  }
+}
+
+/** Replaces the stored copy of a file of the build that failed as it ran; false if it is none. */
+async function refreshFile(url: string): Promise<boolean> {
+  const key = precache.getCacheKeyForURL(url);
+  if (!key) return false;
+  return storeFresh(await caches.open(precache.strategy.cacheName), url, key);
+}
+
+self.addEventListener("message", (event) => {
+  // Only the app's own pages can message its worker, and only a file in the build's list is
+  // fetched again.
+  const message = event.data as StoreMessage | null;
+  if (message?.type === fillStoreMessage) event.waitUntil(fillStore());
+  else if (message?.type === refreshFileMessage && typeof message.url === "string") {
+    const [port] = event.ports;
+    event.waitUntil(refreshFile(message.url).then((stored) => port?.postMessage(stored)));
+  }
+});
 self.addEventListener("activate", (event) => event.waitUntil(precache.activate(event)));
 
 const recitation = /\/assets\/audio\/[^/]+\.mp3$/;

@@ -1,6 +1,7 @@
 // The floor of opening a text: bare pdf.js draws page 1 of a document at a given CSS width when
-// its button is tapped. The engine is imported and its worker started on the first tap, as a
-// page that has not needed it yet would; later documents reuse the worker.
+// its button is tapped, and shows the canvas once drawn. The engine is imported and its worker
+// started on the first tap, as a page that has not needed it yet would; later documents reuse
+// the worker.
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 
 const params = new URLSearchParams(window.location.search);
@@ -31,7 +32,6 @@ async function show(url) {
     canvas.height = 0;
     canvas.remove();
   }
-  pageBox.dataset.rendered = "false";
   const { lib, worker } = await startEngine();
   const task = lib.getDocument({ url, worker, verbosity: lib.VerbosityLevel.ERRORS });
   current = task;
@@ -44,7 +44,6 @@ async function show(url) {
   canvas.height = Math.floor(viewport.height);
   await page.render({ canvas, viewport }).promise;
   pageBox.append(canvas);
-  pageBox.dataset.rendered = "true";
 }
 
 for (const url of documents) {

@@ -1,7 +1,7 @@
 // Whether opening hymns leaks: the heap after garbage collection at round 50 and at round 100
 // of opening a hymn, waiting for its first page and going back, the five hymns in turn.
 import { back, freshPhone, hymnListShown, hymnRow, hymnTitles, openApp } from "../app_ui.mjs";
-import { tapUntilDrawn } from "../probes.mjs";
+import { tapUntilPainted } from "../probes.mjs";
 import { summary } from "../stats.mjs";
 
 const rounds = 100;
@@ -32,7 +32,7 @@ async function roundsRun(browser, appUrl) {
     const heaps = [];
     for (let round = 1; round <= rounds; round++) {
       const title = hymnTitles[(round - 1) % hymnTitles.length] ?? "";
-      await tapUntilDrawn(page, hymnRow(page, title));
+      await tapUntilPainted(page, hymnRow(page, title));
       await back(page);
       if (round === firstMeasuredRound || round === rounds) heaps.push(await heapAfterGc(cdp));
     }

@@ -1,9 +1,10 @@
 // A long text: the peak JS heap and canvas pixels while a 300-page document is scrolled from the
 // first page to the last, beside pdf.js's own viewer with its defaults (both get the generated
-// document in place of a hymn's PDF), and how soon its page 1 is drawn beside a shipped hymn's.
+// document in place of a hymn's PDF), and how soon its page 1 is painted beside a shipped
+// hymn's, both drawn by the engine (a document without page pictures).
 import { freshPhone, hymnListShown, hymnRow, hymnTitles, openApp, textArea } from "../app_ui.mjs";
 import { longPdfPages } from "../long_pdf.mjs";
-import { probedPage, tapUntilDrawn } from "../probes.mjs";
+import { probedPage, tapUntilPainted } from "../probes.mjs";
 import { ratioRow } from "../report.mjs";
 
 const [hymn = ""] = hymnTitles;
@@ -80,7 +81,7 @@ async function appRun(browser, appUrl, longPdf, cpu) {
     const page = await openApp(context, appUrl, cpu);
     await hymnListShown(page);
     page.setDefaultTimeout(patience.timeout);
-    const firstPage = await tapUntilDrawn(page, hymnRow(page, hymn));
+    const firstPage = await tapUntilPainted(page, hymnRow(page, hymn));
     const area = await textArea(page);
     // The memory does not depend on the CPU's speed: it is measured at full speed only.
     const memory = cpu > 1 ? { heap: Number.NaN, pixels: Number.NaN } : await scrollThrough(page);
@@ -91,17 +92,19 @@ async function appRun(browser, appUrl, longPdf, cpu) {
 }
 
 /**
- * The same tap with the hymn's own document.
+ * The same tap with the hymn's own document, its pictures withheld: the engine draws its page 1,
+ * as it draws the long document's.
  * @param {import("playwright-core").Browser} browser
  * @param {string} appUrl
  * @param {number} cpu
  */
 async function shippedRun(browser, appUrl, cpu) {
   const context = await freshPhone(browser);
+  await context.route("**/assets/pages/*.json", (route) => route.fulfill({ status: 404 }));
   try {
     const page = await openApp(context, appUrl, cpu);
     await hymnListShown(page);
-    return await tapUntilDrawn(page, hymnRow(page, hymn));
+    return await tapUntilPainted(page, hymnRow(page, hymn));
   } finally {
     await context.close();
   }
@@ -160,11 +163,12 @@ export async function measureLongDocument({
   }
   const firstPage = ratioRow({
     id: cpu > 1 ? `long_first_page_cpu${cpu}` : "long_first_page",
-    figure: `5c. Tap on a hymn → page 1 drawn, ${longPdfPages}-page PDF${cpu > 1 ? `, CPU ${cpu}×` : ""}`,
+    figure: `5c. Tap on a hymn → page 1 painted, ${longPdfPages}-page PDF${cpu > 1 ? `, CPU ${cpu}×` : ""}`,
     unit: "ms",
     method:
-      "click event to page 1 marked drawn, fresh context, the first hymn showing the generated " +
-      "document; baseline: the same tap with the hymn's own PDF",
+      "click event to page 1's canvas painted (Element Timing of a mark added to the document " +
+      "in the same task as the drawn canvas), fresh context, the first hymn showing the " +
+      "generated document; baseline: the same tap with the hymn's own PDF, its pictures withheld",
     app: app.map((run) => run.firstPage),
     baseline: shipped,
     ...(cpu > 1 ? {} : { target: 1.2 }),

@@ -1,6 +1,6 @@
 // Start-up and opening a text: the splash picture's paint, the JavaScript loaded before it, the
-// first page of the first hymn (cold) and of a later one (warm), each beside its floor, and the
-// first page of a hymn tapped after a minute on the list beside the same tapped after 2 s.
+// first page of the first hymn (cold) and of a later one (warm) painted, each beside its floor,
+// and the first page of a hymn tapped after a minute on the list beside the same after 2 s.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,7 +14,7 @@ import {
   textArea,
   transitionsDone,
 } from "../app_ui.mjs";
-import { splashPaintedAt, tapUntilDrawn } from "../probes.mjs";
+import { splashPaintedAt, tapUntilPainted } from "../probes.mjs";
 import { ratioRow } from "../report.mjs";
 import { root } from "../serve.mjs";
 import { summary } from "../stats.mjs";
@@ -89,11 +89,11 @@ async function appRun(browser, appUrl, cpu, meanwhile) {
       ...builtScript(path),
     }));
     await hymnListShown(page);
-    const cold = await tapUntilDrawn(page, hymnRow(page, firstHymn));
+    const cold = await tapUntilPainted(page, hymnRow(page, firstHymn));
     const { pageWidth } = await textArea(page);
     await transitionsDone(page);
     await back(page);
-    const warm = await tapUntilDrawn(page, hymnRow(page, laterHymn));
+    const warm = await tapUntilPainted(page, hymnRow(page, laterHymn));
     // The same hymn after a short and after a long stay on the list: only the wait differs.
     const stays = [];
     for (const stay of [shortStayMillis, longStayMillis]) {
@@ -102,7 +102,7 @@ async function appRun(browser, appUrl, cpu, meanwhile) {
       const until = Date.now() + stay;
       if (stay === longStayMillis) await meanwhile();
       await page.waitForTimeout(Math.max(0, until - Date.now()));
-      stays.push(await tapUntilDrawn(page, hymnRow(page, returnedTo)));
+      stays.push(await tapUntilPainted(page, hymnRow(page, returnedTo)));
     }
     const [afterShortStay = Number.NaN, afterLongStay = Number.NaN] = stays;
     return { splash, scripts, cold, warm, afterShortStay, afterLongStay, pageWidth, documents };
@@ -137,8 +137,8 @@ async function firstPageBaselineRun(browser, url, cpu) {
     const page = await openApp(context, url, cpu);
     const buttons = page.getByRole("button");
     await buttons.first().waitFor();
-    const cold = await tapUntilDrawn(page, buttons.nth(0));
-    const warm = await tapUntilDrawn(page, buttons.nth(1));
+    const cold = await tapUntilPainted(page, buttons.nth(0));
+    const warm = await tapUntilPainted(page, buttons.nth(1));
     return { cold, warm };
   } finally {
     await context.close();
@@ -182,8 +182,15 @@ export async function measureOpening({ browser, appUrl, baselineUrl, runs, cpu, 
   const slowed = cpu > 1;
   const at = slowed ? `, CPU ${cpu}×` : "";
   const id = (name) => (slowed ? `${name}_cpu${cpu}` : name);
-  // On a slowed CPU the times themselves are the figure; the targets are set for ratios at 1×.
-  const target = (value) => (slowed ? {} : { target: value });
+  // At full speed a figure is judged by its ratio to its floor; on a slowed CPU, a low-end
+  // phone, by its time, where it has a goal in time.
+  const goal = (ratio, millis) => {
+    if (!slowed) return ratio === undefined ? {} : { target: ratio };
+    return millis === undefined ? {} : { bound: millis };
+  };
+  const painted =
+    "page 1's pixels painted (Element Timing: the page's picture, or for a canvas a mark " +
+    "added to the document in the same task, painted in the same frame)";
   const times = [
     ratioRow({
       id: id("splash"),
@@ -194,38 +201,38 @@ export async function measureOpening({ browser, appUrl, baselineUrl, runs, cpu, 
         "not transparent; baseline: a Vite-built page with only that picture, laid out alike",
       app: app.map((run) => run.splash),
       baseline: splashBaseline,
-      ...target(1.3),
+      ...goal(1.2),
     }),
     ratioRow({
       id: id("open_cold"),
-      figure: `2. Tap on the first hymn → its page 1 drawn, cold${at}`,
+      figure: `2. Tap on the first hymn → its page 1 painted, cold${at}`,
       unit: "ms",
       method:
-        "click event to page 1 marked drawn, fresh context, tapped once the hymn list is at rest; " +
+        `click event to ${painted}, fresh context, tapped once the hymn list is at rest; ` +
         "baseline: bare pdf.js imported and its worker started on the tap, same PDF and width",
       app: app.map((run) => run.cold),
       baseline: firstPageBaseline.map((run) => run.cold),
-      ...target(0.8),
+      ...goal(0.8, 500),
     }),
     ratioRow({
       id: id("open_warm"),
-      figure: `3. Tap on a later hymn → page 1 drawn, warm${at}`,
+      figure: `3. Tap on a later hymn → page 1 painted, warm${at}`,
       unit: "ms",
       method: "as above, after going back; baseline: the same page drawing a second document",
       app: app.map((run) => run.warm),
       baseline: firstPageBaseline.map((run) => run.warm),
-      ...target(1.3),
+      ...goal(1.0, 250),
     }),
     ratioRow({
       id: id("open_after_minute"),
-      figure: `3b. Tap after a minute on the list → page 1 drawn${at}`,
+      figure: `3b. Tap after a minute on the list → page 1 painted${at}`,
       unit: "ms",
       method:
         `as above, going back and tapping the third hymn after ${longStayMillis / 1000} s on the ` +
         `list; baseline: the app, the same hymn tapped after ${shortStayMillis / 1000} s on the list`,
       app: app.map((run) => run.afterLongStay),
       baseline: app.map((run) => run.afterShortStay),
-      ...target(1.2),
+      ...goal(1.2),
     }),
   ];
   if (slowed) return times;

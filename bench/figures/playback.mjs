@@ -10,7 +10,7 @@ import {
   textArea,
   transitionsDone,
 } from "../app_ui.mjs";
-import { probedPage, slowDown, tapUntilDrawn } from "../probes.mjs";
+import { probedPage, slowDown, tapUntilPainted } from "../probes.mjs";
 import { ratioRow } from "../report.mjs";
 
 const windowMillis = 20_000;
@@ -49,7 +49,7 @@ async function appRun(browser, appUrl, cpu) {
     const page = await openApp(context, appUrl, cpu);
     const cdp = await context.newCDPSession(page);
     await hymnListShown(page);
-    await tapUntilDrawn(page, hymnRow(page, hymn));
+    await tapUntilPainted(page, hymnRow(page, hymn));
     const panel = page.getByRole("region", { name: "Recitation player" });
     const slider = panel.getByRole("slider", { name: "Position" });
     const handle = await slider.elementHandle();
@@ -139,7 +139,7 @@ export function playbackRow(pairs, cpu) {
       "timeupdate over two static pictures of page 1's size, playing the same recitation",
     app: pairs.map((pair) => pair.app),
     baseline: pairs.map((pair) => pair.baseline),
-    ...(cpu > 1 ? {} : { target: 1.5 }),
+    ...(cpu > 1 ? {} : { target: 1.2 }),
   });
   return { ...row, data: { ...row.data, recitationMovedMs: pairs.map((pair) => pair.moved) } };
 }

@@ -3,6 +3,7 @@
 // it, talks to the worker already running. The worker's code is fetched and compiled on the
 // worker's own thread.
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import { refreshStoredFile } from "../platform/service_worker/stored_files";
 
 export const engineSettings = {
   /**
@@ -20,8 +21,10 @@ export const engineSettings = {
 };
 
 interface SharedWorker {
-  readonly worker: Worker;
-  readonly ready: Promise<void>;
+  /** The running worker: another one once a damaged stored copy of its code was replaced. */
+  worker: Worker;
+  /** Settles with the worker once it listens. */
+  readonly ready: Promise<Worker>;
   users: number;
   idleTimer: ReturnType<typeof setTimeout> | undefined;
   ended: boolean;
@@ -61,9 +64,8 @@ function readiness(worker: Worker): Promise<void> {
 
 /** The worker lent out: ended with it, or given back once. */
 export interface WorkerLoan {
-  readonly worker: Worker;
-  /** Settles once the worker listens; rejects if it cannot start. */
-  readonly ready: Promise<void>;
+  /** Settles with the worker once it listens; rejects if it cannot start. */
+  readonly ready: Promise<Worker>;
   /** Called when the worker ends, before it is terminated. */
   onEnd(ending: () => void): void;
   release(): void;
@@ -83,15 +85,43 @@ function endWorker(entry: SharedWorker): void {
   entry.worker.terminate();
 }
 
+const startCode = () => new Worker(workerUrl, { type: "module" });
+
+/**
+ * Starts the worker. Its code may fail to run because the offline store holds a damaged copy of
+ * it, which would fail every text for good, online and offline: then the store takes the
+ * network's copy in its place, once, and a fresh worker runs that. Offline no copy comes, and
+ * the next document, online, tries again.
+ */
+function startWorker(): SharedWorker {
+  const first = startCode();
+  const ready = readiness(first).then(
+    () => first,
+    async (error: unknown) => {
+      if (entry.ended || !(await refreshStoredFile(workerUrl)) || entry.ended) throw error;
+      first.terminate();
+      entry.worker = startCode();
+      await readiness(entry.worker);
+      return entry.worker;
+    },
+  );
+  // A worker that cannot start is ended, so that the next document tries afresh (the network
+  // may be back by then); it is no failure until a document waits for it.
+  ready.catch(() => endWorker(entry));
+  const entry: SharedWorker = {
+    worker: first,
+    ready,
+    users: 0,
+    idleTimer: undefined,
+    ended: false,
+    endings: [],
+  };
+  return entry;
+}
+
 /** The engine's worker for one more user; the loan's release gives it back once. */
 export function acquireWorker(): WorkerLoan {
-  if (!shared) {
-    const worker = new Worker(workerUrl, { type: "module" });
-    const ready = readiness(worker);
-    // A worker that cannot start is no failure until a document waits for it.
-    ready.catch(() => {});
-    shared = { worker, ready, users: 0, idleTimer: undefined, ended: false, endings: [] };
-  }
+  if (!shared) shared = startWorker();
   const entry = shared;
   entry.users += 1;
   clearTimeout(entry.idleTimer);
@@ -109,7 +139,6 @@ export function acquireWorker(): WorkerLoan {
     }, engineSettings.workerIdleMillis);
   };
   return {
-    worker: entry.worker,
     ready: entry.ready,
     onEnd: (ending) => {
       if (entry.ended) ending();

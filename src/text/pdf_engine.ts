@@ -62,7 +62,7 @@ export function loadDocument(
   onPassword: PasswordRequest,
   onStalled: () => void = () => {},
 ): DocumentLoad {
-  const { worker, ready, onEnd, release, discard } = acquireWorker();
+  const { ready, onEnd, release, discard } = acquireWorker();
   let task: PDFDocumentLoadingTask | null = null;
   let destroyed = false;
   let stalled = false;
@@ -90,7 +90,7 @@ export function loadDocument(
       rearm();
     };
   };
-  const promise = Promise.all([loadEngine(), ready]).then(([engine]) => {
+  const promise = Promise.all([loadEngine(), ready]).then(([engine, worker]) => {
     if (destroyed) throw new Error("The document was given up before it was asked for");
     const { getDocument, PasswordResponses, VerbosityLevel } = engine;
     task = getDocument({

@@ -32,9 +32,26 @@ export class FallbackHost {
   onWorkerRequest: (path: string) => void = () => {};
   /** Called for each request the worker makes, once it has been answered. */
   afterWorkerRequest: (path: string) => void = () => {};
+  #network: "answering" | "silent" | "failing" = "answering";
+  /** The requests left without an answer while the host was silent. */
+  readonly #held = new Set<IncomingMessage>();
 
   constructor(root: string) {
     this.#root = root;
+  }
+
+  /**
+   * How the host meets a request from now on: it answers with its files, it leaves the request
+   * without an answer for as long as the client waits ("silent"), or it closes the connection
+   * at once ("failing"), as a network the browser believes is up may. When it answers again,
+   * the connections it held are closed, as a network that comes back resets them.
+   */
+  setNetwork(network: "answering" | "silent" | "failing"): void {
+    this.#network = network;
+    if (network !== "silent") {
+      for (const request of this.#held) request.socket.destroy();
+      this.#held.clear();
+    }
   }
 
   /** Puts another build live: from now on every request is answered from it. */
@@ -44,6 +61,14 @@ export class FallbackHost {
 
   async start(): Promise<string> {
     const server = createServer((request, response) => {
+      if (this.#network === "silent") {
+        this.#held.add(request);
+        return;
+      }
+      if (this.#network === "failing") {
+        request.socket.destroy();
+        return;
+      }
       void this.#answer(request).then(({ status, type, body }) => {
         const fromWorker = request.headers["sec-fetch-dest"] === "empty";
         // Nothing is kept by the browser's own cache: what the worker stores is what it fetched.

@@ -132,6 +132,16 @@ async function countLoads(page: Page) {
 const loads = (page: Page) =>
   page.evaluate(() => Number(sessionStorage.getItem("loads"))).catch(() => 0);
 
+/** Serves the build, and visits it until the worker has stored it; the tab's loads are counted. */
+async function visitAndStore(page: Page) {
+  await serve(firstBuild);
+  await watchWorker(page);
+  await countLoads(page);
+  await page.goto(address);
+  await expectList(page);
+  await expectWorker(page, "activated");
+}
+
 /** Opens a hymn, waits for its text's first page, and goes back to the list. */
 async function expectHymnText(page: Page) {
   await openHymn(page, "Manyu Suktam");
@@ -143,7 +153,32 @@ async function expectHymnText(page: Page) {
   await expectList(page);
 }
 
+const documentDisplayChunk = /\/static\/document_display-[^/]+\.js$/;
 const unparsable = { body: "export const = ;", type: "text/javascript" };
+
+/**
+ * Puts `damage` in the store in place of one of its files: the page's start-up script
+ * ("entry"), or the stored file whose address matches `pattern`.
+ */
+async function damageStored(
+  page: Page,
+  file: "entry" | RegExp,
+  { body, type }: { body: string; type: string },
+) {
+  await page.evaluate(
+    async ({ pattern, body, type }) => {
+      const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
+      const cache = await caches.open(name ?? "");
+      const url =
+        pattern === null
+          ? document.querySelector<HTMLScriptElement>('script[type="module"]')?.src
+          : (await cache.keys()).find((request) => new RegExp(pattern).test(request.url))?.url;
+      if (!name || !url) throw new Error(`No stored ${pattern ?? "entry"}`);
+      await cache.put(url, new Response(body, { headers: { "content-type": type } }));
+    },
+    { pattern: file === "entry" ? null : file.source, body, type },
+  );
+}
 
 test.describe("a stored file of the app's code that cannot run", () => {
   for (const { name, file, damage, dropped } of [
@@ -166,28 +201,9 @@ test.describe("a stored file of the app's code that cannot run", () => {
       page,
       context,
     }) => {
-      await serve(firstBuild);
-      await watchWorker(page);
-      await countLoads(page);
-      await page.goto(address);
-      await expectList(page);
-      await expectWorker(page, "activated");
+      await visitAndStore(page);
 
-      await page.evaluate(
-        async ({ file, damage: { body, type } }) => {
-          const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
-          const cache = await caches.open(name ?? "");
-          const url =
-            file === "entry"
-              ? document.querySelector<HTMLScriptElement>('script[type="module"]')?.src
-              : (await cache.keys()).find((request) =>
-                  /\/static\/document_display-[^/]+\.js$/.test(request.url),
-                )?.url;
-          if (!name || !url) throw new Error(`No stored ${file}`);
-          await cache.put(url, new Response(body, { headers: { "content-type": type } }));
-        },
-        { file, damage },
-      );
+      await damageStored(page, file === "entry" ? "entry" : documentDisplayChunk, damage);
 
       await page.reload();
       // Dropped: the page loads once more, from the network.
@@ -256,4 +272,91 @@ test.describe("without a store", () => {
     expect(await loads(page)).toBe(1);
     await expect(titleBar(page)).toHaveText(listTitle);
   });
+});
+
+test("with another tab of the app open, the dropped store is filled again and the next start works offline", async ({
+  page,
+  context,
+}) => {
+  await visitAndStore(page);
+  const whole = await storedFiles(page);
+  // The other tab keeps the worker alive through the drop: the reload's registration revives
+  // that same worker, which installs nothing again.
+  const other = await context.newPage();
+  await other.goto(address);
+  await expectList(other);
+  await other.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await damageStored(page, "entry", unparsable);
+  await page.reload();
+  await expect.poll(() => loads(page), { timeout: 15_000 }).toBe(3);
+  await expectList(page);
+  await expect.poll(() => storedFiles(page), { timeout: 30_000 }).toBe(whole);
+
+  await startOffline(page, context);
+  await expectHymnText(page);
+  await expect(other.locator("html")).not.toHaveAttribute("data-store-repair");
+});
+
+test.describe("on a network the browser believes is up but that answers nothing", () => {
+  for (const network of ["silent", "failing"] as const) {
+    test(`${network}: a damaged store is kept until the network answers with a good copy, then repaired`, async ({
+      page,
+      context,
+    }) => {
+      // The repair waits for the network's answer, then some seconds before it asks again.
+      test.slow();
+      await visitAndStore(page);
+      const whole = await storedFiles(page);
+
+      await damageStored(page, "entry", unparsable);
+      host.setNetwork(network);
+      await page.reload();
+      const repair = page.locator("html");
+      await expect(repair).toHaveAttribute("data-store-repair", "kept", { timeout: 30_000 });
+      // The page stays: no reload onto the browser's error page, and the store is all there.
+      expect(new URL(page.url()).origin).toBe(new URL(address).origin);
+      expect(await loads(page)).toBe(2);
+      expect(await storedFiles(page)).toBe(whole);
+
+      host.setNetwork("answering");
+      await expect.poll(() => loads(page), { timeout: 60_000 }).toBe(3);
+      await expectList(page);
+      await expectWorker(page, "activated");
+      await expectHymnText(page);
+      await startOffline(page, context);
+      await expectHymnText(page);
+    });
+  }
+});
+
+/** Opens a hymn and waits for the engine to have opened its text, or failed it. */
+async function expectHymnTextOpened(page: Page, state: "ready" | "failed" = "ready") {
+  await openHymn(page, "Manyu Suktam");
+  await expect(topPage(page).locator("[data-pdf-state]")).toHaveAttribute("data-pdf-state", state, {
+    timeout: 15_000,
+  });
+  await page.goBack();
+  await expectList(page);
+}
+
+test("a damaged stored engine worker is replaced once online: texts open, and offline from then on", async ({
+  page,
+  context,
+}) => {
+  await visitAndStore(page);
+
+  await damageStored(page, /\/static\/pdf\.worker[^/]*\.mjs$/, unparsable);
+  // Offline no good copy can come: the text fails.
+  await context.setOffline(true);
+  await page.reload();
+  await expectList(page);
+  await expectHymnTextOpened(page, "failed");
+
+  // Back online, the next text has the store take the network's copy.
+  await context.setOffline(false);
+  await expectHymnTextOpened(page);
+
+  await startOffline(page, context);
+  await expectHymnTextOpened(page);
 });

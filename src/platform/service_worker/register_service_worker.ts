@@ -1,4 +1,5 @@
 import { isNative } from "../detection";
+import { fillStore } from "./stored_files";
 
 /** The worker the build writes next to index.html; its scope is the app's folder. */
 const workerPath = "sw.js";
@@ -12,7 +13,10 @@ export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNative() || !("serviceWorker" in navigator)) return;
   const register = () => {
     // A browser that refuses (no storage, a private window) runs the app online as before.
-    navigator.serviceWorker.register(new URL(workerPath, document.baseURI)).catch(() => {});
+    navigator.serviceWorker
+      .register(new URL(workerPath, document.baseURI))
+      .then((registration) => fillStore(registration.active))
+      .catch(() => {});
   };
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });

@@ -1,8 +1,9 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTexts } from "../shell/localization/localizations_scope";
 import { formatText } from "../shell/localization/texts";
 import { Duration } from "./duration";
 import { durationToString, sliderValue } from "./duration_format";
+import { fillEnd, type SeekGeometry } from "./seek_fill";
 import "./audio_player.css";
 
 export interface PositionSeekWidgetProps {
@@ -97,7 +98,7 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
 
   const max = duration.inMilliseconds;
   const value = sliderValue(visibleValue, duration);
-  const fill = max === 0 ? 0 : (value / max) * 100;
+  useTrackFill(slider, max === 0 ? 0 : value / max);
 
   return (
     <div className="position-seek">
@@ -118,9 +119,56 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo }: Positi
           position: durationToString(visibleValue),
           duration: durationToString(duration),
         })}
-        style={{ "--seek-fill": `${fill}%` } as CSSProperties}
       />
       <span className="position-seek-time">{durationToString(duration)}</span>
     </div>
   );
+}
+
+/** The fill shown, the position's fraction of the length, and the slider's parts as laid out. */
+interface TrackFill {
+  shown: number | null;
+  fraction: number;
+  geometry: SeekGeometry;
+}
+
+/**
+ * Fills the slider's track up to the thumb (its `--seek-fill`). A change of the fill restyles the
+ * slider and every part of it, so the fill is moved only when its end would show beside the
+ * thumb: the thumb moves a pixel or so a report and covers the end over some 18 px of its way.
+ */
+function useTrackFill(slider: RefObject<HTMLInputElement | null>, fraction: number): void {
+  const track = useRef<TrackFill>({
+    shown: null,
+    fraction,
+    geometry: { trackWidth: 0, thumbWidth: 0 },
+  });
+  track.current.fraction = fraction;
+
+  useLayoutEffect(() => {
+    if (slider.current) fillUnderThumb(slider.current, track.current);
+  });
+
+  useEffect(() => {
+    const input = slider.current;
+    if (!input) return;
+    // A new width moves the thumb along the track: the end it covered may show.
+    const observer = new ResizeObserver((entries) => {
+      const trackWidth = entries.at(-1)?.contentRect.width ?? 0;
+      const thumbWidth = Number.parseFloat(
+        getComputedStyle(input).getPropertyValue("--seek-thumb"),
+      );
+      track.current.geometry = { trackWidth, thumbWidth: thumbWidth || 0 };
+      fillUnderThumb(input, track.current);
+    });
+    observer.observe(input);
+    return () => observer.disconnect();
+  }, [slider]);
+}
+
+function fillUnderThumb(input: HTMLInputElement, track: TrackFill): void {
+  const end = fillEnd(track.shown, track.fraction, track.geometry);
+  if (end === track.shown) return;
+  track.shown = end;
+  input.style.setProperty("--seek-fill", `${end * 100}%`);
 }

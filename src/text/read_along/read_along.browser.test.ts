@@ -260,6 +260,46 @@ describe("the band", () => {
   });
 });
 
+describe("the line out of view", () => {
+  /** Resolves once the observers of the element's place have been told of it in a frame. */
+  const placeObserved = (element: Element) =>
+    new Promise<void>((resolve) => {
+      const observer = new IntersectionObserver(() => {
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(element);
+    });
+
+  it("stays out of view, without a break, while the recitation goes on to lines out of view", async () => {
+    const { readAlong, surface } = await attached();
+    const below = document.createElement("div");
+    below.style.cssText = "position: absolute; top: 300vh; left: 0; width: 200px";
+    for (const page of surface.pages) {
+      page.style.cssText = "position: relative; height: 100px";
+      below.append(page);
+    }
+    document.body.append(below);
+    try {
+      const told: boolean[] = [];
+      readAlong.onLineOutOfView((out) => told.push(out));
+      readAlong.show(1);
+      await vi.waitUntil(() => told.at(-1) === true, { timeout: 5000 });
+
+      // The second line is on the same page, the third on the next.
+      for (const seconds of [5, 9]) {
+        readAlong.show(seconds);
+        const band = document.querySelector(".read-along-band");
+        if (band) await placeObserved(band);
+      }
+      expect(surface.bandPage()).toBe(4);
+      expect(told).toEqual([false, true]);
+    } finally {
+      below.remove();
+    }
+  });
+});
+
 describe("a tap on a line", () => {
   it.each<{ name: string; at: number | null; start: number }>([
     { name: "before the recitation starts", at: null, start: 4.014 },

@@ -176,11 +176,16 @@ export class ReadAlong {
     const index = cues && this.#seconds !== null ? cueIndexAt(cues, this.#seconds) : null;
     if (!force && index === this.#current) return;
     this.#current = index;
-    this.#clearMark();
+    // Out of view stays as it was until the band is seen on its new line: a line out of view
+    // followed by another must not take the "Current line" button away for a frame and back.
+    this.#unmarkLine();
     const cue = index === null ? undefined : cues?.[index];
     const band = this.#band;
     const marked = index === null || !cue ? null : this.#surface?.mark(index, cue, band);
-    if (!marked) return;
+    if (!marked) {
+      this.#setOutOfView(false);
+      return;
+    }
     // Observed afresh: a band put out of view after being off the page crosses no threshold, and
     // would be reported never.
     this.#bandInView.unobserve(band);
@@ -199,8 +204,12 @@ export class ReadAlong {
   }
 
   #clearMark(): void {
-    this.#band.remove();
+    this.#unmarkLine();
     this.#setOutOfView(false);
+  }
+
+  #unmarkLine(): void {
+    this.#band.remove();
     this.#unmark();
     this.#unmark = () => {};
   }

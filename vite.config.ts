@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { existsSync, readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
@@ -52,20 +53,24 @@ function contentComplete(): Plugin {
 }
 
 /**
- * Puts the content security policy first in the built page's head. Only the build: the
- * development server injects scripts of its own for hot reload.
+ * Puts the content security policy first in the built page's head, allowing the inline scripts
+ * the page holds by their hashes. Only the build: the development server injects scripts of its
+ * own for hot reload. After every other change to the page, so that it sees the final scripts.
  */
 function securityPolicy(): Plugin {
   return {
     name: "content-security-policy",
     apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
-        injectTo: "head-prepend",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code = ""]) =>
+          createHash("sha256").update(code, "utf8").digest("base64"),
+        );
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(inline).replaceAll("'", "&#39;")}">`;
+        return html.replace(/<head>\n?/, (head) => `${head}    ${meta}\n`);
       },
-    ],
+    },
   };
 }
 
@@ -95,10 +100,11 @@ function startRepair(): Plugin {
 }
 
 /**
- * Builds src/night_start.ts as a script of its own in the page's head, where it runs before the
- * first paint: a classic script of the app's own, as the content security policy allows, rather
- * than an inline one. Only the build: the development server starts by day and follows the
- * stored choice once the app has read it.
+ * Builds src/night_start.ts and writes it into the page's head, where it runs before the first
+ * paint: written in, it costs the first paint no request of its own (a script file in the head
+ * holds up the parser, and the splash, until it has arrived). The content security policy allows
+ * it by its hash. Only the build: the development server starts by day and follows the stored
+ * choice once the app has read it.
  */
 function nightStart(): Plugin {
   const fileName = "night_start.js";
@@ -108,9 +114,32 @@ function nightStart(): Plugin {
     buildStart() {
       this.emitFile({ type: "chunk", id: "/src/night_start.ts", fileName });
     },
-    transformIndexHtml: () => [
-      { tag: "script", attrs: { src: `./${fileName}` }, injectTo: "head" },
-    ],
+    // Just before the page's stylesheet: a script after a stylesheet waits for it to arrive.
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        const chunk = context.bundle?.[fileName];
+        if (chunk?.type !== "chunk") throw new Error(`${fileName} was not built`);
+        const code = chunk.code.trim();
+        if (/<\/script|<!--/i.test(code))
+          throw new Error(`${fileName} cannot be written in a page`);
+        // The page holds it whole: the file itself is not shipped.
+        delete context.bundle?.[fileName];
+        const script = `<script>${code}</script>`;
+        const sheet = /^([ \t]*)<link rel="stylesheet" crossorigin href="([^"]+)">/m.exec(html);
+        // Replaced by functions: the script's text is taken as it is, whatever "$" it holds.
+        if (!sheet) return html.replace("</head>", () => `${script}\n</head>`);
+        const [link, indent, href] = sheet;
+        // The stylesheet is asked for ahead of the scripts all the same: on a slow phone the
+        // parser takes a while to reach its link.
+        return html
+          .replace(link, () => `${indent}${script}\n${link}`)
+          .replace(
+            /^([ \t]*)<script/m,
+            `$1<link rel="preload" as="style" crossorigin href="${href}">\n$1<script`,
+          );
+      },
+    },
   };
 }
 
@@ -120,9 +149,10 @@ export default defineConfig({
   plugins: [
     react(),
     contentComplete(),
-    securityPolicy(),
     startRepair(),
     nightStart(),
+    // After every plugin that changes the page's scripts.
+    securityPolicy(),
     chunkUrl(),
     // The offline web app: a worker of our own (src/sw.ts) gets the list of every file of the
     // build to precache. The app registers it itself, and keeps public/manifest.webmanifest.

@@ -1,5 +1,6 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
+import { conditionBound } from "./src/test/condition_bound.ts";
 import { findChromium } from "./tools/find_chromium.mjs";
 import viteConfig from "./vite.config.ts";
 
@@ -34,7 +35,7 @@ export default mergeConfig(
             include: ["src/**/*.browser.test.{ts,tsx}"],
             setupFiles: ["src/test/browser_setup.ts"],
             // Conditions get a generous bound: many test files share the machine at once.
-            expect: { poll: { timeout: 5_000 } },
+            expect: { poll: conditionBound },
             browser: {
               enabled: true,
               headless: true,

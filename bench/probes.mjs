@@ -12,12 +12,16 @@ export const splashPicture = "assets/images/vorozova_splash.jpg";
  *   canvas has no Element Timing of its own: as a drawn canvas joins page 1, the probe adds a
  *   one-character mark to the document in the same task, so that both are painted in the same
  *   frame, and the mark's render time is the canvas's (the mark goes once it is reported);
- * - `splashPainted`: the first animation frame after one that showed the splash picture decoded,
- *   laid out and not fully transparent (a fade from opacity 0 paints nothing at first).
+ * - `splashPainted`: when the splash picture was first painted (Element Timing's render time,
+ *   the frame that showed it), whichever element shows it first (the page's own markup, then
+ *   the app's first render, show the same picture);
+ * - `splashFrame`: the first animation frame after one that showed the splash picture decoded,
+ *   laid out and not fully transparent: the page's main thread free again after the first
+ *   paint, kept beside it for comparison.
  * @param {string} picture
  */
 export function installProbes(picture) {
-  const bench = { taps: [], painted: [], splashPainted: null };
+  const bench = { taps: [], painted: [], splashPainted: null, splashFrame: null };
   Object.defineProperty(window, "__bench", { value: bench });
   window.addEventListener("click", (event) => bench.taps.push(event.timeStamp), { capture: true });
 
@@ -35,11 +39,12 @@ export function installProbes(picture) {
   const watch = (img) => {
     if (watched.has(img) || !img.src.endsWith(picture)) return;
     watched.add(img);
+    img.setAttribute("elementtiming", "bench-splash");
     img.decode().then(
       () => {
         const frame = () => {
-          if (bench.splashPainted !== null) return;
-          if (shows(img)) requestAnimationFrame((time) => (bench.splashPainted ??= time));
+          if (bench.splashFrame !== null) return;
+          if (shows(img)) requestAnimationFrame((time) => (bench.splashFrame ??= time));
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -71,6 +76,7 @@ export function installProbes(picture) {
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
+      if (entry.identifier === "bench-splash") bench.splashPainted ??= entry.renderTime;
       if (entry.identifier !== identifier) continue;
       bench.painted.push(entry.renderTime || entry.loadTime);
       const element = entry.element;
@@ -106,12 +112,19 @@ export async function probedPage(context) {
 }
 
 /**
- * Waits for the splash picture to paint; its time since navigation start.
+ * Waits for the splash picture to paint and for the frame after; the times since navigation
+ * start of its paint and of that frame.
  * @param {import("playwright-core").Page} page
+ * @returns {Promise<{ painted: number, frame: number }>}
  */
 export async function splashPaintedAt(page) {
-  const handle = await page.waitForFunction(() => window.__bench.splashPainted);
-  return /** @type {number} */ (await handle.jsonValue());
+  const handle = await page.waitForFunction(() => {
+    const { splashPainted, splashFrame } = window.__bench;
+    return splashPainted !== null && splashFrame !== null
+      ? { painted: splashPainted, frame: splashFrame }
+      : null;
+  });
+  return await handle.jsonValue();
 }
 
 /**

@@ -6,7 +6,7 @@
 //
 //   npm run bench                      every figure, 9 runs each
 //   npm run bench -- --runs 3          a quick look (or BENCH_RUNS=3)
-//   npm run bench -- --only opening    some figures: opening, playback, list, long, rounds
+//   npm run bench -- --only opening    some figures: opening, playback, list, long, rounds, splash
 //   npm run bench -- --slow-runs 0     runs on the slowed CPU (as many as --runs unless told)
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
@@ -18,7 +18,7 @@ import { bundleSizes, bundleTable, nativePluginsAtStartup } from "./figures/bund
 import { measureHeapRounds } from "./figures/heap_rounds.mjs";
 import { measureListTasks } from "./figures/list_tasks.mjs";
 import { measureLongDocument } from "./figures/long_document.mjs";
-import { measureOpening } from "./figures/opening.mjs";
+import { measureOpening, measureSplash } from "./figures/opening.mjs";
 import { measurePlayback, playbackPair, playbackRow } from "./figures/playback.mjs";
 import { ensureLongPdf } from "./long_pdf.mjs";
 import { tapUntilPainted } from "./probes.mjs";
@@ -42,6 +42,8 @@ const listCpu = 4;
  */
 const groups = {
   opening: { measure: measureOpening, cpus: [1, slowCpu] },
+  // The splash alone, for a quick look at it; the opening measures it too.
+  splash: { measure: measureSplash, cpus: [1, slowCpu] },
   playback: { measure: measurePlayback, cpus: [1, slowCpu] },
   list: { measure: measureListTasks, cpus: [listCpu, slowCpu] },
   long: { measure: measureLongDocument, cpus: [1, slowCpu] },
@@ -126,6 +128,7 @@ try {
           log,
         };
         if (name === "playback" && selected.includes("opening")) continue;
+        if (name === "splash" && selected.includes("opening")) continue;
         if (name === "opening" && selected.includes("playback")) {
           // The list's minute of waiting is idle time: the playing figure is measured meanwhile,
           // in a context of its own, while the waiting page does nothing.

@@ -4,6 +4,10 @@
 //   node bench/trace_tasks.mjs list [--cpu 4]      the hymn list, from navigation to 8 s after it shows
 //   node bench/trace_tasks.mjs playing [--cpu 1]   10 s of playing on the first hymn's screen
 //   node bench/trace_tasks.mjs baseline            10 s of the plain audio page playing
+//   node bench/trace_tasks.mjs splash [--cpu 1]    the app's start, to its splash painted
+//   node bench/trace_tasks.mjs splash-baseline     the same for the page showing only the picture
+// The splash scenarios also print the road to the first paint: every main-thread event of a
+// millisecond or more and every request, in milliseconds since navigation start.
 // It serves dist/ and bench/dist/ as they are: build them first (npm run bench builds both).
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -18,7 +22,7 @@ import {
   openApp,
   transitionsDone,
 } from "./app_ui.mjs";
-import { tapUntilPainted } from "./probes.mjs";
+import { splashPaintedAt, tapUntilPainted } from "./probes.mjs";
 import { baselineConfig, preview, root } from "./serve.mjs";
 
 const { values, positionals } = parseArgs({
@@ -32,6 +36,8 @@ const port = Number(process.env.BENCH_PORT ?? 4180) + 10;
 
 const categories = [
   "devtools.timeline",
+  "blink.user_timing",
+  "loading",
   "disabled-by-default-devtools.timeline",
   "v8.execute",
   "toplevel",
@@ -54,7 +60,14 @@ try {
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   const tracePath = join(root, "bench", "results", `trace-${scenario}.json`);
-  if (scenario === "list") {
+  /** When the splash painted, in milliseconds since navigation start, for the splash scenarios. */
+  let splashAt = Number.NaN;
+  if (scenario === "splash" || scenario === "splash-baseline") {
+    await browser.startTracing(page, { path: tracePath, categories });
+    await page.goto(scenario === "splash" ? app.url : `${baseline.url}splash.html`);
+    splashAt = (await splashPaintedAt(page)).painted;
+    await wait(300);
+  } else if (scenario === "list") {
     await browser.startTracing(page, { path: tracePath, categories });
     await page.goto(app.url);
     await hymnListShown(page);
@@ -81,7 +94,9 @@ try {
   }
   const buffer = await browser.stopTracing();
   writeFileSync(tracePath, buffer);
-  summarise(JSON.parse(buffer.toString("utf8")));
+  const trace = JSON.parse(buffer.toString("utf8"));
+  summarise(trace);
+  if (Number.isFinite(splashAt)) roadToPaint(trace, splashAt);
   console.log(`Trace written to ${tracePath.slice(root.length + 1)}`);
 } finally {
   await browser.close();
@@ -140,5 +155,53 @@ function summarise(trace) {
         `      ${(event.dur / 1000).toFixed(1).padStart(7)} ms ${event.name} ${String(detail).slice(-60)}`,
       );
     }
+  }
+}
+
+/**
+ * Prints what the page's main thread did, and what it asked for, from navigation start until
+ * the splash painted: the events of a millisecond or more, nested ones indented.
+ * @param {{ traceEvents?: any[] } | any[]} trace
+ * @param {number} paintedAt in milliseconds since navigation start
+ */
+function roadToPaint(trace, paintedAt) {
+  const events = trace.traceEvents ?? trace;
+  const start = events.find((e) => e.name === "navigationStart" && e.args?.frame);
+  if (!start) {
+    console.log("no navigationStart in the trace");
+    return;
+  }
+  const main = `${start.pid}:${start.tid}`;
+  const ms = (ts) => (ts - start.ts) / 1000;
+  const until = start.ts + (paintedAt + 20) * 1000;
+  const shown = events
+    .filter((e) => e.ts >= start.ts && e.ts <= until)
+    .filter(
+      (e) =>
+        (`${e.pid}:${e.tid}` === main && e.ph === "X" && (e.dur ?? 0) >= 1000) ||
+        ["ResourceSendRequest", "ResourceFinish"].includes(e.name) ||
+        [
+          "firstPaint",
+          "firstContentfulPaint",
+          "domInteractive",
+          "domContentLoadedEventEnd",
+        ].includes(e.name),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  console.log(`road to the splash painted at ${paintedAt.toFixed(1)} ms:`);
+  /** @type {any[]} */
+  const open = [];
+  for (const event of shown) {
+    while (open.length > 0 && open.at(-1).ts + open.at(-1).dur <= event.ts) open.pop();
+    const depth = event.ph === "X" ? open.length : 0;
+    const data = event.args?.data ?? {};
+    const detail = String(data.url ?? data.functionName ?? data.stackTrace?.[0]?.url ?? "")
+      .split("/")
+      .pop();
+    const took = event.ph === "X" ? `${(event.dur / 1000).toFixed(1)} ms ` : "";
+    console.log(
+      `  ${ms(event.ts).toFixed(1).padStart(7)} ${"  ".repeat(depth)}${took}${event.name} ${detail}`,
+    );
+    if (event.ph === "X") open.push(event);
   }
 }

@@ -84,7 +84,7 @@ async function appRun(browser, appUrl, cpu, meanwhile) {
         documents.push(pathname.slice(new URL(appUrl).pathname.length));
     });
     const splash = await splashPaintedAt(page);
-    const scripts = (await scriptsBefore(page, splash, appUrl)).map((path) => ({
+    const scripts = (await scriptsBefore(page, splash.painted, appUrl)).map((path) => ({
       path,
       ...builtScript(path),
     }));
@@ -112,11 +112,13 @@ async function appRun(browser, appUrl, cpu, meanwhile) {
 }
 
 /**
+ * A fresh start of a page (the app, or the page showing only its picture) until its splash
+ * picture painted.
  * @param {import("playwright-core").Browser} browser
  * @param {string} url
  * @param {number} cpu
  */
-async function splashBaselineRun(browser, url, cpu) {
+async function splashRun(browser, url, cpu) {
   const context = await freshPhone(browser);
   try {
     const page = await openApp(context, url, cpu);
@@ -146,6 +148,50 @@ async function firstPageBaselineRun(browser, url, cpu) {
 }
 
 /**
+ * The splash's row from the runs of both sides.
+ * @param {Array<{ painted: number, frame: number }>} app
+ * @param {Array<{ painted: number, frame: number }>} baseline
+ * @param {number} cpu
+ */
+function splashRow(app, baseline, cpu) {
+  const slowed = cpu > 1;
+  const row = ratioRow({
+    id: slowed ? `splash_cpu${cpu}` : "splash",
+    figure: `1. Navigation start → splash picture painted${slowed ? `, CPU ${cpu}×` : ""}`,
+    unit: "ms",
+    method:
+      "in-page: Element Timing's render time of the splash picture, the frame that first showed " +
+      "it; baseline: a Vite-built page with only that picture, laid out alike",
+    app: app.map((run) => run.painted),
+    baseline: baseline.map((run) => run.painted),
+    ...(slowed ? {} : { target: 1.2 }),
+  });
+  // The next animation frame after it, as the figure was once taken: the main thread free again.
+  const nextFrame = {
+    app: summary(app.map((run) => run.frame)),
+    baseline: summary(baseline.map((run) => run.frame)),
+  };
+  return { ...row, data: { ...row.data, nextFrame } };
+}
+
+/**
+ * The splash alone, many runs in little time: the app's start beside the page showing only its
+ * picture, in turn.
+ * @param {{ browser: import("playwright-core").Browser, appUrl: string, baselineUrl: string,
+ *   runs: number, cpu: number, log: (line: string) => void }} bench
+ */
+export async function measureSplash({ browser, appUrl, baselineUrl, runs, cpu, log }) {
+  const app = [];
+  const baseline = [];
+  for (let run = 1; run <= runs; run++) {
+    app.push(await splashRun(browser, appUrl, cpu));
+    baseline.push(await splashRun(browser, `${baselineUrl}splash.html`, cpu));
+    log(`splash at CPU ${cpu}× ${run}/${runs}`);
+  }
+  return [splashRow(app, baseline, cpu)];
+}
+
+/**
  * @param {{ browser: import("playwright-core").Browser, appUrl: string, baselineUrl: string,
  *   runs: number, cpu: number, log: (line: string) => void,
  *   meanwhile?: (run: number) => Promise<void> }} bench
@@ -162,7 +208,7 @@ export async function measureOpening({ browser, appUrl, baselineUrl, runs, cpu, 
       () => meanwhile?.(run) ?? Promise.resolve(),
     );
     app.push(measured);
-    splashBaseline.push(await splashBaselineRun(browser, `${baselineUrl}splash.html`, cpu));
+    splashBaseline.push(await splashRun(browser, `${baselineUrl}splash.html`, cpu));
     // The same documents the app fetched, drawn at the width the app drew them.
     const [cold, warm] = [measured.documents[0], measured.documents.at(-1)];
     const query = new URLSearchParams({
@@ -192,17 +238,11 @@ export async function measureOpening({ browser, appUrl, baselineUrl, runs, cpu, 
     "page 1's pixels painted (Element Timing: the page's picture, or for a canvas a mark " +
     "added to the document in the same task, painted in the same frame)";
   const times = [
-    ratioRow({
-      id: id("splash"),
-      figure: `1. Navigation start → splash picture painted${at}`,
-      unit: "ms",
-      method:
-        "in-page: the first animation frame after one showing the picture decoded, laid out and " +
-        "not transparent; baseline: a Vite-built page with only that picture, laid out alike",
-      app: app.map((run) => run.splash),
-      baseline: splashBaseline,
-      ...goal(1.2),
-    }),
+    splashRow(
+      app.map((run) => run.splash),
+      splashBaseline,
+      cpu,
+    ),
     ratioRow({
       id: id("open_cold"),
       figure: `2. Tap on the first hymn → its page 1 painted, cold${at}`,

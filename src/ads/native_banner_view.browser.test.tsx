@@ -1,6 +1,7 @@
 import { BannerAdPluginEvents, BannerAdPosition } from "@capacitor-community/admob";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { conditionBound } from "../test/condition_bound";
 import { BannerAdView } from "./banner_ad_view";
 import { AdTestRoot, mediaOfWidth } from "./banner_harness.testkit";
 import { defaultAdRequest } from "./definitions";
@@ -61,7 +62,10 @@ async function renderPlacedSlot() {
     plugin.shows().filter((show) => show.position === BannerAdPosition.TOP_CENTER);
   const lastCall = () => plugin.names().at(-1);
 
-  await vi.waitFor(() => expect(placedShows().map((s) => s.margin)).toEqual([expectedMargin()]));
+  await vi.waitFor(
+    () => expect(placedShows().map((s) => s.margin)).toEqual([expectedMargin()]),
+    conditionBound,
+  );
   return { plugin, ad, view, list, page, expectedMargin, placedShows, lastCall };
 }
 
@@ -71,7 +75,7 @@ describe("the native banner's view", () => {
     expect(placedShows()).toHaveLength(1);
     expect(expectedMargin()).toBeGreaterThan(100);
     await view.unmount();
-    await vi.waitFor(() => expect(lastCall()).toBe("hideBanner"));
+    await vi.waitFor(() => expect(lastCall()).toBe("hideBanner"), conditionBound);
     await ad.dispose();
     expect(lastCall()).toBe("removeBanner");
   });
@@ -79,9 +83,9 @@ describe("the native banner's view", () => {
   it("hides the banner while its page is hidden under another, and brings it back", async () => {
     const { page, lastCall, placedShows, view } = await renderPlacedSlot();
     page.hidden = true;
-    await vi.waitFor(() => expect(lastCall()).toBe("hideBanner"));
+    await vi.waitFor(() => expect(lastCall()).toBe("hideBanner"), conditionBound);
     page.hidden = false;
-    await vi.waitFor(() => expect(lastCall()).toBe("resumeBanner"));
+    await vi.waitFor(() => expect(lastCall()).toBe("resumeBanner"), conditionBound);
     expect(placedShows()).toHaveLength(1);
     await view.unmount();
   });
@@ -89,13 +93,13 @@ describe("the native banner's view", () => {
   it("follows the slot when the list scrolls, and hides it once the slot is cut off", async () => {
     const { list, lastCall, placedShows, expectedMargin, view } = await renderPlacedSlot();
     list.scrollTop = 50;
-    await vi.waitFor(() => expect(placedShows()).toHaveLength(2));
+    await vi.waitFor(() => expect(placedShows()).toHaveLength(2), conditionBound);
     expect(placedShows()[1]?.margin).toBe(expectedMargin());
 
     list.scrollTop = 150;
-    await vi.waitFor(() => expect(lastCall()).toBe("hideBanner"));
+    await vi.waitFor(() => expect(lastCall()).toBe("hideBanner"), conditionBound);
     list.scrollTop = 50;
-    await vi.waitFor(() => expect(lastCall()).toBe("resumeBanner"));
+    await vi.waitFor(() => expect(lastCall()).toBe("resumeBanner"), conditionBound);
     expect(placedShows()).toHaveLength(2);
     await view.unmount();
   });

@@ -10,6 +10,7 @@ import { NativeAdService } from "../ads/native";
 import { disposeAllPlayers } from "../audio/test_recitation.testkit";
 import { Navigator } from "../navigation/navigator";
 import { RoutesName } from "../screens/routes_name";
+import { conditionBound } from "../test/condition_bound";
 import { renderInApp } from "../test/test_root";
 import { navKey } from "./global_keys";
 import { RouteGenerator } from "./route_generator";
@@ -93,7 +94,7 @@ async function bannerInSlot(plugin: FakeAdMob, testId: string): Promise<void> {
     expect(top).toBeGreaterThanOrEqual(slot.top - 1);
     expect(top + (box?.height ?? 0)).toBeLessThanOrEqual(slot.bottom + 1);
     expect(plugin.inFlight).toBe(0);
-  });
+  }, conditionBound);
 }
 
 const openHymn = (view: Awaited<ReturnType<typeof startApp>>["view"]) =>
@@ -124,7 +125,7 @@ describe("the app's native banners on a phone", () => {
     plugin.fillsByItself = false;
     const shows = plugin.shows().length;
     await openHymn(view);
-    await vi.waitFor(() => expect(plugin.shows().length).toBeGreaterThan(shows));
+    await vi.waitFor(() => expect(plugin.shows().length).toBeGreaterThan(shows), conditionBound);
     plugin.fillsByItself = true;
     await goBack(view);
     await bannerInSlot(plugin, "dashboard-banner-band");
@@ -154,12 +155,12 @@ describe("the app's native banners on a phone", () => {
         await page.viewport(915, 412);
         plugin.device = { ...plugin.device, width: 915, height: 412 };
         // The list asks for a banner of the new width; the band is below the fold until scrolled.
-        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(2));
+        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(2), conditionBound);
         shownSlot("dashboard-banner-band").scrollIntoView({ block: "nearest" });
         await bannerInSlot(plugin, "dashboard-banner-band");
         await page.viewport(412, 915);
         plugin.device = { ...plugin.device, width: 412, height: 915 };
-        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(3));
+        await vi.waitFor(() => expect(created).toHaveBeenCalledTimes(3), conditionBound);
         await bannerInSlot(plugin, "dashboard-banner-band");
       },
     },
@@ -201,7 +202,10 @@ describe("a start after the renderer was lost", () => {
     expect(localStorage.getItem("CapacitorStorage.rendererLost")).toBe("");
     expect(localStorage.getItem("CapacitorStorage.openHymn")).toBe("manyuSuktam");
     await goBack(view);
-    await vi.waitFor(() => expect(localStorage.getItem("CapacitorStorage.openHymn")).toBe(""));
+    await vi.waitFor(
+      () => expect(localStorage.getItem("CapacitorStorage.openHymn")).toBe(""),
+      conditionBound,
+    );
     await view.unmount();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { conditionBound } from "../test/condition_bound";
 import { RecitationPlayer } from "./recitation_player";
 import {
   disposeAllPlayers,
@@ -34,6 +35,8 @@ afterEach(() => {
 
 /** Sleep timer minutes and fades short enough to watch to their end. */
 const shortTiming = { minute: 1500, fade: 600 };
+/** A sleep timer of these tests has ended: a minute and its fade, then the bound of any condition. */
+const sleepTimerEnded = { timeout: shortTiming.minute + shortTiming.fade + conditionBound.timeout };
 
 async function opened(): Promise<{ player: RecitationPlayer; audio: HTMLAudioElement }> {
   const player = RecitationPlayer.newPlayer({ sleepTiming: shortTiming });
@@ -195,7 +198,7 @@ describe("the sleep timer", () => {
     player.setSleepTimer({ minutes: 1 });
     expect(player.sleepTimer.value.remaining?.inMilliseconds).toBe(2000);
 
-    await expect.poll(() => player.isPlaying.value, { timeout: 4000 }).toBe(false);
+    await expect.poll(() => player.isPlaying.value, sleepTimerEnded).toBe(false);
     const falling = volumes.slice(0, -1);
     expect(falling.length).toBeGreaterThan(1);
     expect(falling.every((v, i) => v < 1 && v <= (falling[i - 1] ?? 1))).toBe(true);
@@ -213,7 +216,7 @@ describe("the sleep timer", () => {
     player.setSleepTimer("endOfRepetition");
     expect(audio.loop).toBe(false);
 
-    await expect.poll(() => player.isPlaying.value, { timeout: 4000 }).toBe(false);
+    await expect.poll(() => player.isPlaying.value, sleepTimerEnded).toBe(false);
     expect(Math.min(...volumes)).toBeLessThan(0.5);
     expect(audio.volume).toBe(1);
     await expect.poll(() => positionOf(player)).toBe(0);
@@ -226,7 +229,7 @@ describe("the sleep timer", () => {
     const { player, audio } = await opened();
     await at(player, audio, 4000);
     player.setSleepTimer({ minutes: 1 });
-    await expect.poll(() => player.sleepTimer.value.choice, { timeout: 4000 }).toBe("off");
+    await expect.poll(() => player.sleepTimer.value.choice, sleepTimerEnded).toBe("off");
     expect(player.isPlaying.value).toBe(false);
     expect(audio.volume).toBe(1);
     expect(positionOf(player)).toBe(4000);
@@ -242,7 +245,7 @@ describe("the sleep timer", () => {
     // A timer set at the same time on another player marks when the first would have acted.
     const witness = await opened();
     witness.player.setSleepTimer({ minutes: 1 });
-    await expect.poll(() => witness.player.sleepTimer.value.choice, { timeout: 4000 }).toBe("off");
+    await expect.poll(() => witness.player.sleepTimer.value.choice, sleepTimerEnded).toBe("off");
     expect(volumes).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { anchoredAdaptiveHeight } from "../ads/adaptive_size";
 import { FakeAdMob } from "../ads/fake_admob.testkit";
 import { NativeAdService } from "../ads/native";
 import { disposeAllPlayers, toneHymn } from "../audio/test_recitation.testkit";
+import { conditionBound } from "../test/condition_bound";
 import { renderScreen } from "../test/test_root";
 import { DashboardView } from "./dashboard/dashboard_view";
 import { HymnView } from "./hymn/hymn_view";
@@ -118,14 +119,16 @@ async function showBanner(
   const { ui, slot } = screens[screenName];
   const view = await renderScreen(<AdServiceContext value={service}>{ui}</AdServiceContext>);
   if (firstConsent) {
-    await vi.waitFor(() => expect(plugin.names()).toContain("showConsentForm"));
-    await vi.waitFor(() =>
-      expect(
-        view
-          .getByTestId(screens[screenName].slot)
-          .element()
-          .querySelector(".native-banner-slot-mark"),
-      ).not.toBeNull(),
+    await vi.waitFor(() => expect(plugin.names()).toContain("showConsentForm"), conditionBound);
+    await vi.waitFor(
+      () =>
+        expect(
+          view
+            .getByTestId(screens[screenName].slot)
+            .element()
+            .querySelector(".native-banner-slot-mark"),
+        ).not.toBeNull(),
+      conditionBound,
     );
     // Laid out with its fonts and pictures, as behind a form that the user reads.
     await document.fonts.ready;
@@ -136,7 +139,7 @@ async function showBanner(
   // In a landscape phone the list's band lies below the fold: its banner is requested once the
   // list is scrolled to it.
   view.getByTestId(slot).element().scrollIntoView({ block: "nearest" });
-  await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1));
+  await vi.waitFor(() => expect(plugin.shows()).toHaveLength(1), conditionBound);
   // The SDK's adaptive banner spans the screen's width.
   const bannerHeight = anchoredAdaptiveHeight(size.width, size.height);
   if (answer) plugin.answerLoaded(bannerHeight);
@@ -171,7 +174,7 @@ describe.each(androids)("the native banner on Android $android", (android) => {
         const top = box?.top ?? Number.NaN;
         expect(top).toBeGreaterThanOrEqual(Math.floor(slotBox.top));
         expect(top + (box?.height ?? 0)).toBeLessThanOrEqual(Math.ceil(slotBox.bottom));
-      });
+      }, conditionBound);
       await view.unmount();
     },
   );
@@ -187,7 +190,7 @@ describe("the hymn screen's native banner while the text is read", () => {
     await vi.waitFor(() => {
       if (plugin.bannerBox() === null) plugin.answerLoaded(bannerHeight);
       expect(plugin.bannerBox()).not.toBeNull();
-    });
+    }, conditionBound);
     const viewport = document.querySelector<HTMLElement>(".pdf-viewport");
     if (!viewport) throw new Error("the hymn screen has no text viewport");
     await vi.waitFor(
@@ -197,7 +200,7 @@ describe("the hymn screen's native banner while the text is read", () => {
     const calls = plugin.calls.length;
     for (const top of [200, 600, 100, 0]) {
       viewport.scrollTop = top;
-      await vi.waitFor(() => expect(viewport.scrollTop).toBe(top));
+      await vi.waitFor(() => expect(viewport.scrollTop).toBe(top), conditionBound);
     }
     // A slot that moved would have its banner hidden at once, in the scroll's own frame.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -222,8 +225,9 @@ describe("a native banner whose empty slot is on screen as it loads", () => {
         { firstConsent: true },
       );
       // Held by the screen, the slot shows its view at the banner's height.
-      await vi.waitFor(() =>
-        expect(slotElement.querySelector(".native-banner-slot")).not.toBeNull(),
+      await vi.waitFor(
+        () => expect(slotElement.querySelector(".native-banner-slot")).not.toBeNull(),
+        conditionBound,
       );
       const box = plugin.bannerBox();
       const slotBox = slotElement.getBoundingClientRect();
@@ -253,14 +257,14 @@ describe("the hymn screen's native banner under the recitation options", () => {
         androids[1],
         { firstConsent: true, answer: !loading },
       );
-      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("showBanner"));
+      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("showBanner"), conditionBound);
 
       await view.getByRole("button", { name: "Recitation options" }).click();
       await expect.element(view.getByRole("switch", { name: "Keep the screen on" })).toBeVisible();
-      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("hideBanner"));
+      await vi.waitFor(() => expect(plugin.names().at(-1)).toBe("hideBanner"), conditionBound);
       // The SDK fills the banner that loads behind the sheet: it stays hidden.
       if (loading) plugin.answerLoaded(bannerHeight);
-      await vi.waitFor(() => expect(plugin.bannerBox()).toBeNull());
+      await vi.waitFor(() => expect(plugin.bannerBox()).toBeNull(), conditionBound);
 
       await view.getByRole("button", { name: "Close" }).click();
       await vi.waitFor(() => {
@@ -270,7 +274,7 @@ describe("the hymn screen's native banner under the recitation options", () => {
         expect(
           Math.abs((box?.top ?? 0) - (slotBox.top + (slotBox.height - bannerHeight) / 2)),
         ).toBeLessThanOrEqual(1);
-      });
+      }, conditionBound);
       expect(plugin.requests).toBe(1);
       expect(plugin.names().filter((name) => name.endsWith("Banner"))).toEqual([
         "showBanner",
@@ -301,7 +305,7 @@ describe("the hymn list's native banner in landscape on Android 15, three-button
       // A fixed size, centred by the plugin: the SDK fills it at that size's height.
       const fixedHeights: Record<string, number> = { LEADERBOARD: 90, FULL_BANNER: 60, BANNER: 50 };
       plugin.answerLoaded(fixedHeights[String(plugin.shows()[0]?.adSize)] ?? 0);
-      await vi.waitFor(() => expect(plugin.bannerBox()).not.toBeNull());
+      await vi.waitFor(() => expect(plugin.bannerBox()).not.toBeNull(), conditionBound);
       const box = plugin.bannerBox();
       expect(box?.left).toBeGreaterThanOrEqual(side === "left" ? 48 : 0);
       expect((box?.left ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(

@@ -6,7 +6,7 @@ import { resolveDestination } from "./destination";
 import { DocumentView } from "./document_view";
 import type { LinkTarget, PageLinks } from "./link_layer";
 import type { NightSwitch } from "./night_switch";
-import { loadPageImages, type PageImages, picturesOf } from "./page_images";
+import { type PageImages, pageImagesAt, picturesOf } from "./page_images";
 import type { PageLabels } from "./page_view";
 import { loadDocument } from "./pdf_engine";
 import { fetchBlocks } from "./printed_blocks";
@@ -96,22 +96,41 @@ export async function displayDocument(
     stalled = () => reject(new Error("The PDF engine did not finish the document in time"));
   });
   stall.catch(() => {});
-  // The pages drawn ahead of time, shown while the engine loads the document; taken away again
+  // The pages drawn ahead of time, shown before the engine loads the document; taken away again
   // should the document not be the one they show, or ask for a password.
   const picturesShown = new AbortController();
   pagesShown.signal.addEventListener("abort", () => picturesShown.abort(), { once: true });
   const shown: Shown = { view: null, pdf: null };
-  let images: PageImages | null = null;
   const links = pageLinks(shown, events, pagesShown.signal);
   // What reads the column's pages while it lasts: the read-along, and the blocks printed there.
   const readOn = (column: DocumentView, until: AbortSignal) => {
     readAlong?.attach(pageReading(column), until);
     if (looks.blocks) showPrintedBlocks(column, looks.blocks, until);
   };
+  // Drawings count as the engine's work once the document is being loaded.
+  let engineWork: () => () => void = () => () => {};
+  const made = {
+    labels,
+    language,
+    links,
+    engineWork: () => engineWork(),
+    night: looks.night ?? null,
+  };
   // From the start to the pages shown, the engine is at work for the document, except while
   // the reader is asked for a password.
   let settling: () => void = () => {};
   try {
+    // The engine's start takes the page's thread for a while (its code run, the document fetched
+    // and its first messages read): a text drawn ahead of time asks nothing of it until its
+    // page 1 is on screen.
+    const pictured = looks.pageImages
+      ? await showPictures(looks.pageImages, elements, made, picturesShown.signal, (column) => {
+          shown.view = column;
+          readOn(column, picturesShown.signal);
+          events.pictured?.();
+        })
+      : null;
+    if (signal.aborted) return;
     const task = loadDocument(
       url,
       (reply, wrongPassword) => {
@@ -135,49 +154,24 @@ export async function displayDocument(
         fail();
       },
     );
+    engineWork = task.work;
     settling = task.work();
     const destroy = () => void task.destroy().catch(() => {});
     signal.addEventListener("abort", destroy, { once: true });
-    const pictured = looks.pageImages
-      ? loadPageImages(looks.pageImages, picturesShown.signal).then((loaded) => {
-          images = loaded;
-          if (!loaded || picturesShown.signal.aborted) return null;
-          const column = new DocumentView(
-            elements.viewport,
-            elements.content,
-            {
-              first: null,
-              count: loaded.pages.length,
-              links,
-              labels,
-              language,
-              engineWork: task.work,
-              images: loaded,
-              night: looks.night,
-            },
-            picturesShown.signal,
-          );
-          shown.view = column;
-          readOn(column, picturesShown.signal);
-          events.pictured?.();
-          return column;
-        })
-      : Promise.resolve(null);
     const pdf = await Promise.race([task.promise, stall]);
     if (signal.aborted) return;
     shown.pdf = pdf;
     events.opened();
-    const column = await pictured;
-    if (signal.aborted) return;
     // Pictures of another document (one replaced without its pictures) give way to the engine.
     const same =
-      images !== null && column?.pageCount === pdf.numPages && picturesOf(images, pdf.fingerprints);
+      pictured !== null &&
+      pictured.column.pageCount === pdf.numPages &&
+      picturesOf(pictured.images, pdf.fingerprints);
     let pages: Promise<string | null>;
-    if (column && !picturesShown.signal.aborted && same) {
-      pages = attachPages(pdf, column, elements, picturesShown.signal);
+    if (pictured && !picturesShown.signal.aborted && same) {
+      pages = attachPages(pdf, pictured.column, elements, picturesShown.signal);
     } else {
       picturesShown.abort();
-      const made = { labels, language, links, engineWork: task.work, night: looks.night ?? null };
       pages = showPages(pdf, elements, shown, pagesShown.signal, made, readOn);
     }
     const title = await Promise.race([pages, stall]);
@@ -190,6 +184,47 @@ export async function displayDocument(
   } finally {
     settling();
   }
+}
+
+/** The column of a text's pictures, and the pictures. */
+interface Pictured {
+  readonly column: DocumentView;
+  readonly images: PageImages;
+}
+
+/**
+ * Shows the pages drawn ahead of time, from the manifest at `url`, until the signal aborts;
+ * settles once page 1's picture has been painted (or could not be had), with the column, or
+ * null for a text whose manifest cannot be had.
+ */
+async function showPictures(
+  url: string,
+  elements: DisplayElements,
+  made: Made,
+  signal: AbortSignal,
+  onColumn: (column: DocumentView) => void,
+): Promise<Pictured | null> {
+  const images = await pageImagesAt(url);
+  if (!images || signal.aborted) return null;
+  const column = new DocumentView(
+    elements.viewport,
+    elements.content,
+    { first: null, count: images.pages.length, images, ...made },
+    signal,
+  );
+  onColumn(column);
+  await column.firstPageDrawn();
+  await afterNextFrame();
+  return { column, images };
+}
+
+/**
+ * Settles once the next frame has been drawn, what was put on the page before it with it; at
+ * once on a page not shown, which draws no frames.
+ */
+function afterNextFrame(): Promise<void> {
+  if (document.visibilityState === "hidden") return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

@@ -1,5 +1,6 @@
 import engineCode from "pdfjs-dist/legacy/build/pdf.mjs?chunk-url";
 import { reportError } from "../shell/error_boundary";
+import { loadDisplayCode } from "./display_code";
 import { holdWorker } from "./engine_worker";
 
 /**
@@ -31,7 +32,7 @@ export function keepEngineWarm(): () => void {
   const handle = requestIdleCallback(
     () => {
       // The text view's own code is small and runs now; a damaged copy of it shows here.
-      import("./document_display").catch(reportError);
+      loadDisplayCode().catch(reportError);
       preloadEngineCode();
       release = holdWorker();
     },

@@ -71,13 +71,33 @@ export function picturesOf(images: PageImages, fingerprints: readonly (string | 
   return fingerprints[0]?.toLowerCase() === images.fingerprint;
 }
 
-/** Fetches and reads a manifest; null when it cannot be had or read. */
-export async function loadPageImages(url: string, signal: AbortSignal): Promise<PageImages | null> {
-  try {
-    const response = await fetch(url, { signal });
-    if (!response.ok) return null;
-    return readPageImages(await response.json());
-  } catch {
-    return null;
+/** The manifests asked for in this run, by address. */
+const manifests = new Map<string, Promise<PageImages | null>>();
+
+/**
+ * The manifest at an address, fetched and read once for the run, by the hymn list ahead of its
+ * text or by the text itself, whichever asks first: a text read ahead opens with its pictures at
+ * once. Null when it cannot be had or read; one that could not be fetched at all (no network) is
+ * asked for again the next time.
+ */
+export function pageImagesAt(url: string): Promise<PageImages | null> {
+  let manifest = manifests.get(url);
+  if (!manifest) {
+    manifest = fetch(url).then(
+      async (response) => {
+        if (!response.ok) return null;
+        try {
+          return readPageImages(await response.json());
+        } catch {
+          return null;
+        }
+      },
+      () => {
+        manifests.delete(url);
+        return null;
+      },
+    );
+    manifests.set(url, manifest);
   }
+  return manifest;
 }

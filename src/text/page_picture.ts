@@ -12,10 +12,24 @@ const srcsetOf = (images: readonly PageImage[]) =>
   images.map((image) => `${assetUrl(`assets/${image.src}`)} ${image.width}w`).join(", ");
 
 /**
- * A page drawn ahead of time, shown as an image for the screen's width and density. A new look
- * (night, a zoom that needs more pixels) is decoded aside and takes the old one's place only
- * then, so the page never shows an empty box on its way. The image is no layer of its own: the
- * compositor takes its pixels once.
+ * A picture of a page for a width on screen, the set's own resolutions offered: the browser
+ * takes the one for the screen's density. Made alike wherever a page's picture is asked for, so
+ * that one fetched ahead is the one a page then shows.
+ */
+export function pictureElement(images: readonly PageImage[], width: number): HTMLImageElement {
+  const image = document.createElement("img");
+  image.alt = "";
+  image.decoding = "async";
+  image.sizes = `${Math.max(1, Math.round(width))}px`;
+  image.srcset = srcsetOf(images);
+  return image;
+}
+
+/**
+ * A page drawn ahead of time, shown as an image for the screen's width and density. The first
+ * look goes on the page at once, over its white box; a new look (night, a zoom that needs more
+ * pixels) is decoded aside and takes the old one's place only then, so the page never shows an
+ * empty box on its way. The image is no layer of its own: the compositor takes its pixels once.
  */
 export class PagePicture {
   readonly #pictures: PagePictures;
@@ -25,6 +39,8 @@ export class PagePicture {
     readonly image: HTMLImageElement;
     readonly key: string;
     readonly done: Promise<boolean>;
+    /** Put on the page at once, there being nothing shown to keep meanwhile. */
+    readonly inPlace: boolean;
   } | null = null;
 
   constructor(pictures: PagePictures) {
@@ -57,15 +73,20 @@ export class PagePicture {
     const coming = this.#coming;
     if (coming?.key === key) return coming.done;
     if (!coming && this.#shown && this.#shownKey === key) return Promise.resolve(true);
-    if (coming) coming.image.src = "";
-    const image = document.createElement("img");
+    if (coming) this.#drop(coming);
+    const image = pictureElement(images, look.width);
     image.className = "pdf-page-image pdf-page-picture";
-    image.alt = "";
     image.setAttribute("aria-hidden", "true");
     image.draggable = false;
-    image.decoding = "async";
-    image.sizes = `${Math.max(1, Math.round(look.width))}px`;
-    image.srcset = srcsetOf(images);
+    // With nothing on the page yet there is no look to keep while this one decodes: the picture
+    // goes in at once, and one the app has already fetched (or decoded) paints with the page's
+    // very next frame, where waiting for its decoding first would cost a frame more.
+    const inPlace = this.#shown === null;
+    if (inPlace) {
+      // Its pixels in the frame that shows it, never a frame drawn without them.
+      image.decoding = "sync";
+      parent.insertBefore(image, below());
+    }
     const done = image.decode().then(
       () => {
         if (this.#coming?.image !== image) return false;
@@ -73,22 +94,31 @@ export class PagePicture {
         const old = this.#shown;
         this.#shown = image;
         this.#shownKey = key;
-        parent.insertBefore(image, old ?? below());
+        if (!inPlace) parent.insertBefore(image, old ?? below());
         old?.remove();
         return true;
       },
       () => {
-        if (this.#coming?.image === image) this.#coming = null;
+        if (this.#coming?.image === image) {
+          this.#coming = null;
+          if (inPlace) image.remove();
+        }
         return false;
       },
     );
-    this.#coming = { image, key, done };
+    this.#coming = { image, key, done, inPlace };
     return done;
+  }
+
+  /** Gives up a picture on its way, and takes it off the page if it was put there. */
+  #drop(coming: { readonly image: HTMLImageElement; readonly inPlace: boolean }): void {
+    if (coming.inPlace) coming.image.remove();
+    coming.image.src = "";
   }
 
   /** Takes the picture off the page; a picture on its way is dropped. */
   release(): void {
-    if (this.#coming) this.#coming.image.src = "";
+    if (this.#coming) this.#drop(this.#coming);
     this.#coming = null;
     this.#shown?.remove();
     this.#shown = null;

@@ -3,6 +3,7 @@ import { ModalDialog } from "../navigation/modal_dialog";
 import { openAddress, openableUrl } from "../platform/address_opener";
 import { assetUrl } from "../platform/asset_url";
 import { useMediaQuery } from "../platform/media_query_data";
+import { type DisplayCode, loadDisplayCode, loadedDisplayCode } from "./display_code";
 import type { DisplayEvents, PasswordRequest } from "./document_display";
 import { NightSwitch } from "./night_switch";
 import { OpenWebPageDialog } from "./open_web_page_dialog";
@@ -94,23 +95,28 @@ export function PdfWidget({
       night,
       blocks: blocksPath ? assetUrl(blocksPath) : null,
     };
-    // The engine is fetched now, not at start-up.
-    import("./document_display")
-      .then(({ displayDocument }) =>
-        displayDocument(
-          assetUrl(assetPath),
-          elements,
-          events,
-          signal,
-          labels,
-          readAlong,
-          textLanguage ?? null,
-          looks,
-        ),
-      )
-      .catch(() => {
-        if (!signal.aborted) setPhase({ kind: "failed" });
-      });
+    const display = ({ displayDocument }: DisplayCode) =>
+      displayDocument(
+        assetUrl(assetPath),
+        elements,
+        events,
+        signal,
+        labels,
+        readAlong,
+        textLanguage ?? null,
+        looks,
+      );
+    // The text view's code runs at once when it is there, so that pages drawn ahead of time show
+    // with the screen's first frame; otherwise it is fetched now, not at start-up.
+    const code = loadedDisplayCode();
+    if (code) void display(code);
+    else {
+      loadDisplayCode()
+        .then(display)
+        .catch(() => {
+          if (!signal.aborted) setPhase({ kind: "failed" });
+        });
+    }
     return () => controller.abort();
   }, [assetPath, labels, readAlong, textLanguage, night, blocksPath]);
 

@@ -3,6 +3,7 @@ import { page as screen, userEvent } from "vitest/browser";
 import linksPdf from "../../tests/fixtures/pdf/links.pdf?url";
 import severalPages from "../../tests/fixtures/pdf/several_pages.pdf?url";
 import unnamedLinks from "../../tests/fixtures/pdf/unnamed_links.pdf?url";
+import { conditionBound } from "../test/condition_bound";
 import {
   clickAt,
   doubleTap,
@@ -18,6 +19,7 @@ import {
   waitForZoom,
   zoomLevel,
 } from "./pdf_widget.testkit";
+import { doubleTapInterval } from "./zoom_gestures";
 
 failOnUncaughtErrors();
 
@@ -90,8 +92,10 @@ describe("links", () => {
   it("to a mail address open it without asking", async () => {
     await showLinks();
     await userEvent.click(link(mailLink));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
     expect(document.querySelector("dialog")).toBeNull();
   });
@@ -102,20 +106,41 @@ describe("links", () => {
     const mail = link(mailLink).element().getBoundingClientRect();
     await clickAt({ x: mail.left + mail.width / 2, y: mail.bottom + mail.height });
     await userEvent.click(link(mailLink));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
     expect(document.querySelector("dialog")).toBeNull();
   });
 });
 
 describe("a tap on a link", () => {
-  it("follows it once no second tap can make it a double tap", async () => {
+  // The view's own timer tells a single tap from the first of two. Only the timeouts are faked,
+  // from just before the first touch to the window's end, so the engine and the browser's frames
+  // go on as usual; nothing polls meanwhile, as a polling assertion would move the clock too.
+  const holdTheClock = () =>
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldClearNativeTimers: true });
+  afterEach(() => vi.useRealTimers());
+
+  /** The link's element, with its clicks counted: the gestures follow it by clicking it. */
+  function watchedLink(name: string) {
+    const element = link(name).element() as HTMLElement;
+    return { element, clicked: vi.spyOn(element, "click") };
+  }
+
+  it("follows it once no second tap can make it a double tap, and not before", async () => {
     await showLinks();
+    const { element, clicked } = watchedLink(insideLink);
     const before = scroller().scrollTop;
-    tap(pointIn(link(insideLink).element()));
+    holdTheClock();
+    tap(pointIn(element));
+    vi.advanceTimersByTime(doubleTapInterval - 1);
     // The first tap of what may be a double tap follows nothing yet.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(clicked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(clicked).toHaveBeenCalledOnce();
+    vi.useRealTimers();
     expect(scroller().scrollTop).toBe(before);
     await expect.poll(() => scroller().scrollTop).toBeGreaterThan(page(3).offsetTop);
     expect(zoomLevel()).toBeCloseTo(1, 1);
@@ -126,13 +151,15 @@ describe("a tap on a link", () => {
     { name: "a double click", gesture: (point) => clickAt(point, 2) },
   ])("$name on it zooms and follows nothing", async ({ gesture }) => {
     await showLinks();
-    const at = pointIn(link(webLink).element());
-    await gesture(at);
+    const { element, clicked } = watchedLink(webLink);
+    holdTheClock();
+    await gesture(pointIn(element));
+    // Where the first tap or click would have been followed, had it been single.
+    vi.advanceTimersByTime(doubleTapInterval);
+    expect(clicked).not.toHaveBeenCalled();
+    vi.useRealTimers();
     await waitForZoom(2);
-    // Well past the double-tap time: nothing follows.
-    await new Promise((resolve) => setTimeout(resolve, 600));
     expect(document.querySelector("dialog")).toBeNull();
-    expect(zoomLevel()).toBeCloseTo(2, 1);
   });
 
   it.each<{ name: string; fingers: number; moveBy: number }>([
@@ -140,9 +167,9 @@ describe("a tap on a link", () => {
     { name: "a pinch", fingers: 2, moveBy: 60 },
   ])("followed within the double-tap time by $name follows nothing", async (row) => {
     await showLinks();
-    const element = link(insideLink).element() as HTMLElement;
-    const clicked = vi.spyOn(element, "click");
+    const { element, clicked } = watchedLink(insideLink);
     const at = pointIn(element);
+    holdTheClock();
     tap(at);
     // The next gesture begins on the link before the double-tap time is up, and moves.
     const touchesAt = (dy: number) =>
@@ -173,7 +200,9 @@ describe("a tap on a link", () => {
     }
     send("touchmove", touchesAt(row.moveBy), touchesAt(row.moveBy));
     send("touchend", [], touchesAt(row.moveBy));
-    // The held tap is decided at the gesture's end: it was no single tap on the link.
+    // The held tap is decided at the gesture's end, and nothing is left to follow it later.
+    expect(clicked).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(doubleTapInterval);
     expect(clicked).not.toHaveBeenCalled();
   });
 
@@ -213,8 +242,10 @@ describe("links to outside addresses", () => {
       y: mail.top + mail.height / 2 + blocksBelowMail * step,
     });
     await userEvent.click(link(mailLink));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mailAddress, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
     expect(document.querySelector("dialog")).toBeNull();
   });
@@ -227,8 +258,10 @@ describe("links to outside addresses", () => {
       .toBeVisible();
     expect(open).not.toHaveBeenCalled();
     await userEvent.click(openWebPage().getByRole("button", { name: "OPEN" }));
-    await vi.waitFor(() =>
-      expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer"),
+    await vi.waitFor(
+      () =>
+        expect(open).toHaveBeenCalledExactlyOnceWith(mentionsMail, "_blank", "noopener,noreferrer"),
+      conditionBound,
     );
   });
 });

@@ -31,9 +31,11 @@ function linkAt(event: Event): HTMLElement | null {
 // The platform's own measures (Android's view configuration): a tap is a touch lifted before a
 // long press begins, without moving more than tapSlop; a second tap that starts within
 // doubleTapInterval of the first one's end, and near it, makes a double tap.
-const tapMaxDuration = 500;
+/** How long a finger rests before its touch is a long press, not a tap, in milliseconds. */
+export const tapMaxDuration = 500;
 const tapSlop = 8;
-const doubleTapInterval = 300;
+/** How long a tap waits for a second one before it counts as single, in milliseconds. */
+export const doubleTapInterval = 300;
 const doubleTapSlop = 100;
 /** A double click this soon after a touch is the browser's echo of a double tap already handled. */
 const touchEchoWindow = 1000;

@@ -151,3 +151,22 @@ export async function serveFile(page: Page, pattern: string, file: string, type:
 export async function withoutPagePictures(page: Page) {
   await page.route("**/assets/pages/*.json", (route) => route.fulfill({ status: 404, body: "" }));
 }
+
+/**
+ * Records every repetition count the screen on top shows, in order, from now on: one may last only
+ * a line's or a second's time, which a busy machine can let pass between two looks. Returns a
+ * reader of the record.
+ */
+export async function watchShownCounts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __counts: string[] }).__counts = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector(
+        '.page:not([hidden]) [data-testid="repetition-count"]',
+      )?.textContent;
+      if (text && text !== shown.at(-1)) shown.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __counts: string[] }).__counts]);
+}

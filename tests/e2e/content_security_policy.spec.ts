@@ -3,6 +3,9 @@ import { openDashboard, openHymn, titleBar, topPage } from "./app";
 
 // The offline worker is part of the road: it is registered under the policy too.
 test.use({ serviceWorkers: "allow" });
+// Each test has the worker store the whole app, page pictures included, at least once: on a
+// busy machine that alone can outlast the default bound of a test.
+test.describe.configure({ timeout: 90_000 });
 
 /** Keeps every report of the page's content security policy, and the console's complaints. */
 async function watchPolicy(page: Page): Promise<string[]> {

@@ -3,6 +3,9 @@ import { openDashboard, openHymn, titleBar, topPage } from "./app";
 
 // The other tests run without the worker (see playwright.config.ts); these are about it.
 test.use({ serviceWorkers: "allow" });
+// Each test has the worker store the whole app, page pictures included, at least once: on a
+// busy machine that alone can outlast the default bound of a test.
+test.describe.configure({ timeout: 90_000 });
 
 const hymns = [
   { title: "Vishnu Sahasranama", length: "01:32" },

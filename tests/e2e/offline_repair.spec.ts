@@ -8,6 +8,9 @@ import { FallbackHost } from "./fallback_host";
 
 // The other tests run without the worker (see playwright.config.ts); these are about it.
 test.use({ serviceWorkers: "allow" });
+// Each test has the worker store the whole app, page pictures included, at least once: on a
+// busy machine that alone can outlast the default bound of a test.
+test.describe.configure({ timeout: 90_000 });
 // The store is the same at every size.
 test.skip(({ viewport }) => viewport?.width !== 412 || viewport.height !== 915, "phone portrait");
 

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, serveFile, topPage } from "./app";
+import { openDashboard, openHymn, serveFile, topPage, watchShownCounts } from "./app";
+import { doubleTap, doubleTapInterval, pageTimeoutRun, tapMaxDuration } from "./touches";
 
 const hymnTitle = "Manyu Suktam";
 const fixture = "tests/fixtures/readalong";
@@ -241,10 +242,11 @@ test.describe("read along", () => {
       if (!box || !cue) throw new Error("the page is not laid out");
       return [box.x + 0.2 * box.width, box.y + ((cue.box[1] + cue.box[3]) / 2) * box.height];
     })();
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, x, y);
 
     await expect(topPage(page).locator(".pdf-viewport")).toHaveAttribute("data-zoomed", "true");
+    // Where the first tap would have sought, had it been single.
+    await pageTimeoutRun(page, doubleTapInterval);
     expect(await mediaTime(page)).toBe(0);
   });
 
@@ -254,8 +256,7 @@ test.describe("read along", () => {
     // At zoom 2 the next page lies below the view at every screen size.
     const pageBox = await topPage(page).locator('.pdf-page[data-page-number="1"]').boundingBox();
     if (!pageBox) throw new Error("the page is not laid out");
-    await page.touchscreen.tap(pageBox.x + 10, pageBox.y + 10);
-    await page.touchscreen.tap(pageBox.x + 10, pageBox.y + 10);
+    await doubleTap(page, pageBox.x + 10, pageBox.y + 10);
     await expect(viewport).toHaveAttribute("data-zoomed", "true");
     await setFollowAlong(page);
     const scrolledBefore = await viewport.evaluate((element) => element.scrollTop);
@@ -305,7 +306,6 @@ test.describe("a line's menu", () => {
     const { x, y } = await lineMiddle(page, 2);
     await playPause(page).click();
     await expect.poll(() => mediaTime(page)).toBeGreaterThan(0);
-    const from = await mediaTime(page);
     const seeks = await page.evaluateHandle(() => {
       const count = { seeks: 0 };
       (window as unknown as Watched).__audio[0]?.addEventListener("seeking", () => {
@@ -315,10 +315,11 @@ test.describe("a line's menu", () => {
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-    // The recitation is the clock: the finger rests while a whole second of it plays, past the
-    // time a press is told from a tap.
-    await expect.poll(() => mediaTime(page), { timeout: 15_000 }).toBeGreaterThan(from + 1);
+    // The finger rests past the point where the view tells a press from a tap.
+    await pageTimeoutRun(page, tapMaxDuration);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // And past the point where a tap ending then would have sought.
+    await pageTimeoutRun(page, doubleTapInterval);
     await expect(lineMenu(page)).toHaveCount(0);
     expect(await seeks.evaluate((count) => count.seeks)).toBe(0);
   });
@@ -334,15 +335,17 @@ test.describe("a line's menu", () => {
     await expect(
       lineMenu(page).getByRole("button", { name: "Back to the whole hymn" }),
     ).toHaveCount(0);
+    const shownCounts = await watchShownCounts(page);
     await lineMenu(page).getByRole("button", { name: "Repeat this line: 3 times" }).click();
     await expect(lineMenu(page)).toHaveCount(0);
 
     const count = topPage(page).getByTestId("repetition-count");
-    await expect(count).toHaveText("Line 1 of 3");
-    await expect(count).toHaveText("Line 2 of 3", { timeout: 5000 });
-    await expect(count).toHaveText("Line 3 of 3", { timeout: 5000 });
-    await expect(playPause(page)).toHaveAccessibleName("Play", { timeout: 5000 });
+    await expect
+      .poll(shownCounts, { timeout: 15_000 })
+      .toEqual(["Line 1 of 3", "Line 2 of 3", "Line 3 of 3"]);
+    await expect(playPause(page)).toHaveAccessibleName("Play");
     await expect(count).toHaveCount(0);
+    expect(await shownCounts()).toHaveLength(3);
 
     const { start = 0, end = 0 } = cues[1] ?? {};
     const time = await mediaTime(page);
@@ -365,8 +368,9 @@ test.describe("a line's menu", () => {
     await openShortHymn(page);
     const count = topPage(page).getByTestId("repetition-count");
     await openLineMenu(page, 0);
+    const shownCounts = await watchShownCounts(page);
     await lineMenu(page).getByRole("button", { name: "Repeat this line: 21 times" }).click();
-    await expect(count).toHaveText("Line 2 of 21", { timeout: 5000 });
+    await expect.poll(shownCounts).toContain("Line 2 of 21");
     await tapLine(page, 2);
     await expect(count).toHaveCount(0);
     await expectLine(page, 2);

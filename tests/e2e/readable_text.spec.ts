@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openDashboard, openHymn, topPage } from "./app";
+import { doubleTap, doubleTapInterval, pageTimeoutRun } from "./touches";
 
 test.describe("the hymn's text", () => {
   test("is read out from the text area, page by page, and its links by their text", async ({
@@ -73,25 +74,31 @@ test.describe("the contents page's links", () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
 
-    // The four touches sent at once: one after the other, each waiting for the browser's frame,
-    // they could lie further apart than a double tap on a busy machine.
-    const client = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchEnd") =>
-      client.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchStart" ? [{ x, y }] : [],
-      });
-    await Promise.all([
-      touch("touchStart"),
-      touch("touchEnd"),
-      touch("touchStart"),
-      touch("touchEnd"),
-    ]);
+    // The view follows a link by clicking it itself (a click no pointer made) once a tap is
+    // known to be single: those clicks are counted.
+    await page.evaluate(() => {
+      const counted = window as unknown as { linkFollows: number };
+      counted.linkFollows = 0;
+      document.addEventListener(
+        "click",
+        (event) => {
+          const onLink = event.target instanceof Element && event.target.closest(".pdf-link");
+          if (onLink && event.detail === 0) counted.linkFollows += 1;
+        },
+        { capture: true },
+      );
+    });
+
+    await doubleTap(page, x, y);
 
     await expect(viewport).toHaveAttribute("data-zoomed", "true");
-    // Zoomed around the tap: the contents page is still the one in view, well after the
-    // double-tap time.
-    await page.waitForTimeout(600);
+    // Where the first tap would have been followed, had it been single.
+    await pageTimeoutRun(page, doubleTapInterval);
+    const follows = await page.evaluate(
+      () => (window as unknown as { linkFollows: number }).linkFollows,
+    );
+    expect(follows).toBe(0);
+    // Zoomed around the tap: the contents page is still the one in view.
     const top = await viewport.evaluate((element) => element.scrollTop);
     expect(top).toBeGreaterThan(scrolled);
     expect(top).toBeLessThan(2 * (scrolled + pageBox.height));

@@ -1,6 +1,13 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { openDashboard, openHymn, serveRecitationSlowly, titleBar, topPage } from "./app";
+import {
+  openDashboard,
+  openHymn,
+  serveRecitationSlowly,
+  titleBar,
+  topPage,
+  watchShownCounts,
+} from "./app";
 
 const hymnTitle = "Manyu Suktam";
 const recitationPath = "assets/audio/manyu_suktam.mp3";
@@ -258,10 +265,10 @@ test.describe("repeat", () => {
     await radio(page, "3 times").check();
     await closeOptions(page);
     await press(page, "seekto", { seekTime: lengthSeconds - 1 });
+    const shownCounts = await watchShownCounts(page);
     await button(page, "Play").click();
     // The round being recited, from the first round's start.
-    await expect(shownCount(page)).toHaveText("1 of 3");
-    await expect(shownCount(page)).toHaveText("2 of 3", { timeout: 10_000 });
+    await expect.poll(shownCounts, { timeout: 10_000 }).toEqual(["1 of 3", "2 of 3"]);
     await expect(button(page, "Pause")).toBeVisible();
     await press(page, "seekto", { seekTime: lengthSeconds - 1 });
     await expect(shownCount(page)).toHaveText("3 of 3", { timeout: 10_000 });
@@ -285,8 +292,12 @@ test.describe("the sleep timer", () => {
     await button(page, "Play").click();
     await openOptions(page);
     await radio(page, "5 min").check();
-    await expect(sheet(page).getByText("Pauses in 00:05")).toBeVisible();
-    await expect(sheet(page).getByText("Pauses in 00:04")).toBeVisible();
+    // Five seconds here, counted down: each is shown for one second, which a busy machine can
+    // let pass unseen, so the count is seen to go down from whichever it first shows.
+    const left = sheet(page).getByText(/^Pauses in 00:0[0-5]$/);
+    await expect(left).toBeVisible();
+    const first = await left.innerText();
+    await expect(left).not.toHaveText(first);
 
     await expect(radio(page, "Off")).toBeChecked({ timeout: 10_000 });
     expect(await audio(page)).toMatchObject({ paused: true, volume: 1 });

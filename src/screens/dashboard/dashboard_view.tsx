@@ -16,15 +16,26 @@ import { marginOnly } from "../../shell/layout_extensions";
 import { LocalizationHandler } from "../../shell/localization/localization_handler";
 import { useTexts } from "../../shell/localization/localizations_scope";
 import { formatText } from "../../shell/localization/texts";
+import { nightModeShown } from "../../shell/theme/night_mode";
 import { Validator } from "../../shell/validator";
 import { keepEngineWarm } from "../../text/engine_warm_up";
+import { prepareOpenings } from "../../text/opening_ahead";
 import { BaseView } from "../frame/base_view";
+import { expectedPageWidth } from "../hymn/expected_page_width";
 import { hymnChoices } from "../hymn/remembered_choices";
 import { useReopenAfterRendererLoss } from "../renderer_recovery";
 import { RoutesName } from "../routes_name";
 import { LanguageSwitch } from "./language_switch";
 import { useReminderRoutes } from "./reminder_route";
 import "./dashboard_view.css";
+
+const hymnTexts = hymnCatalogue.map((hymn) => hymn.pdfAsset);
+
+/** How a hymn opened now would show its pages. */
+function expectedLook() {
+  const width = expectedPageWidth({ width: window.innerWidth, height: window.innerHeight });
+  return { width, night: nightModeShown() };
+}
 
 /** The hymn list, the app's home screen, with its banner below the five rows. */
 export function DashboardView() {
@@ -38,6 +49,8 @@ export function DashboardView() {
   // however long the reader looks at it.
   const shown = useIsTopPage();
   useEffect(() => (shown ? keepEngineWarm() : undefined), [shown]);
+  // And each hymn's first page, so that it shows with the hymn screen's first frames.
+  useEffect(() => (shown ? prepareOpenings(hymnTexts, expectedLook) : undefined), [shown]);
   // A hymn opens with the choices remembered from before, read while the list is shown.
   useEffect(() => void hymnChoices.load(), []);
   useReopenAfterRendererLoss();

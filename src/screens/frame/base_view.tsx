@@ -21,6 +21,9 @@ export interface BaseViewProps {
   readonly actions?: ReactNode;
 }
 
+/** The padding around a screen's content unless the screen sets its own, logical pixels. */
+export const defaultPadding = 15;
+
 /** Material elevation shadows, by elevation in logical pixels. */
 function shadowFor(elevation: number): string {
   if (elevation <= 0) return "none";
@@ -39,7 +42,7 @@ export function BaseView({
   title,
   isNavigationBackArrow = true,
   elevation = 4,
-  paddingValue = 15,
+  paddingValue = defaultPadding,
   actions,
 }: BaseViewProps) {
   const theme = useTheme();

@@ -21,3 +21,8 @@ export function showNightMode(on: boolean, root: HTMLElement = document.document
     // Without page storage the next start is dark only once the native store has been read.
   }
 }
+
+/** Whether the app is shown by night now. */
+export function nightModeShown(root: HTMLElement = document.documentElement): boolean {
+  return root.dataset.night === "true";
+}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { conditionBound } from "../../test/condition_bound";
 import { FakeSurface } from "./fake_surface.testkit";
 import { pageReading } from "./page_reading";
 import { ReadAlong } from "./read_along";
@@ -13,7 +14,7 @@ async function attached(seek: (seconds: number) => void = () => {}) {
   const controller = new AbortController();
   readAlong.attach(pageReading(surface), controller.signal);
   surface.drawFirstPage();
-  await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+  await vi.waitUntil(() => readAlong.hasCues, conditionBound);
   return { readAlong, surface, controller };
 }
 
@@ -22,42 +23,82 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A turn of the event loop: what a promise chain started before it does runs first. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * An answer to the cue file's fetch whose body tells when the reader has let go of it: read to
+ * its end, or cancelled.
+ */
+function watchedAnswer(text: string, init: ResponseInit) {
+  let letGo = () => {};
+  const released = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        if (!sent && text !== "") controller.enqueue(new TextEncoder().encode(text));
+        else {
+          controller.close();
+          letGo();
+        }
+        sent = true;
+      },
+      cancel: letGo,
+    },
+    // Nothing is read ahead: only the reader's own reads reach the end.
+    { highWaterMark: 0 },
+  );
+  return { response: new Response(body, init), released };
+}
+
 describe("loading the cues", () => {
   it("waits for the first page to be drawn", async () => {
     const fetches = vi.spyOn(window, "fetch");
     const readAlong = new ReadAlong(audioAsset, () => {});
     const surface = new FakeSurface(6);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     readAlong.attach(pageReading(surface), new AbortController().signal);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Past every turn and timeout the text could wait for, short of its first page.
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(fetches).not.toHaveBeenCalled();
 
     surface.drawFirstPage();
-    await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+    await vi.waitUntil(() => readAlong.hasCues, conditionBound);
     expect(fetches).toHaveBeenCalledTimes(1);
   });
 
-  it.each<{ name: string; response: () => Response; warned: boolean }>([
-    { name: "a missing file", response: () => new Response("", { status: 404 }), warned: false },
+  it.each<{ name: string; text: string; init: ResponseInit; warned: boolean }>([
+    { name: "a missing file", text: "", init: { status: 404 }, warned: false },
     {
       name: "a start page in its place",
-      response: () => new Response("<html>", { headers: { "content-type": "text/html" } }),
+      text: "<html>",
+      init: { headers: { "content-type": "text/html" } },
       warned: false,
     },
     {
       name: "a damaged file",
-      response: () => Response.json({ version: 1, cues: [{ start: "soon" }] }),
+      text: JSON.stringify({ version: 1, cues: [{ start: "soon" }] }),
+      init: { headers: { "content-type": "application/json" } },
       warned: true,
     },
-  ])("leaves the text unmarked after $name", async ({ response, warned }) => {
-    vi.spyOn(window, "fetch").mockResolvedValue(response());
+  ])("leaves the text unmarked after $name", async ({ text, init, warned }) => {
+    const answer = watchedAnswer(text, init);
+    vi.spyOn(window, "fetch").mockResolvedValue(answer.response);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const error = vi.spyOn(console, "error");
     const readAlong = new ReadAlong(audioAsset, () => {});
     const surface = new FakeSurface(6);
     readAlong.attach(pageReading(surface), new AbortController().signal);
     surface.drawFirstPage();
-    await vi.waitFor(() => expect(window.fetch).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The answer is judged once its body is let go; a damaged file is told, and the load ends
+    // in the turn it is judged in.
+    await answer.released;
+    if (warned) await vi.waitFor(() => expect(warn).toHaveBeenCalled(), conditionBound);
+    await nextTurn();
 
     readAlong.show(1);
     expect(readAlong.hasCues).toBe(false);
@@ -135,7 +176,7 @@ describe("the cue download", () => {
     const readAlong = new ReadAlong("assets/audio/without_cues.mp3", () => {});
     await firstPageShown(readAlong);
     // Past the turn in which the file would have been asked for.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     expect(fetches).not.toHaveBeenCalled();
     expect(readAlong.hasCues).toBe(false);
   });
@@ -151,13 +192,13 @@ describe("the cue download", () => {
     const readAlong = new ReadAlong(audioAsset, () => {});
     const controller = new AbortController();
     await firstPageShown(readAlong, controller.signal);
-    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    await vi.waitFor(() => expect(signals).toHaveLength(1), conditionBound);
     expect(signals[0]?.aborted).toBe(false);
 
     controller.abort();
     expect(signals[0]?.aborted).toBe(true);
     const next = await firstPageShown(readAlong);
-    await vi.waitUntil(() => readAlong.hasCues, { timeout: 5000 });
+    await vi.waitUntil(() => readAlong.hasCues, conditionBound);
     readAlong.show(5);
     expect(next.bandPage()).toBe(3);
   });
@@ -171,15 +212,17 @@ describe("the cue download", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const readAlong = new ReadAlong(audioAsset, () => {});
     await firstPageShown(readAlong);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1), conditionBound);
     expect(String(warn.mock.calls[0]?.[0])).toMatch(/unreadable cue file/);
     expect(served.sent.cancelled).toBe(true);
     // Read no further than the limit (a stream keeps one piece queued ahead).
     expect(served.sent.pieces).toBeLessThanOrEqual(piecesRead + 1);
     expect(readAlong.hasCues).toBe(false);
 
+    // The next text of the screen asks for the file no more, in the turn it would have.
     await firstPageShown(readAlong);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
+    expect(window.fetch).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });
@@ -213,7 +256,7 @@ describe("the band", () => {
     const next = new FakeSurface(6);
     readAlong.attach(pageReading(next), new AbortController().signal);
     next.drawFirstPage();
-    await vi.waitUntil(() => next.bandPage() === 3, { timeout: 5000 });
+    await vi.waitUntil(() => next.bandPage() === 3, conditionBound);
   });
 });
 

@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { emblemSvg } from "./art.mjs";
 import { printToPdf } from "./chromium_pdf.mjs";
+import { plainPdf } from "./plain_pdf.mjs";
 import { ContentError, run, withTempDir } from "./system.mjs";
 
 const esc = (s) =>
@@ -311,17 +312,7 @@ function sheetsPdf(boxes, colour) {
       `<< /Length ${fill.length} >>\nstream\n${fill}\nendstream`,
     );
   }
-  let text = "%PDF-1.4\n";
-  const offsets = objects.map((body, i) => {
-    const offset = text.length;
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-    return offset;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  text += offsets.map((offset) => `${String(offset).padStart(10, "0")} 00000 n \n`).join("");
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return text;
+  return plainPdf(objects);
 }
 
 /**

@@ -5,14 +5,27 @@ test.describe("start-up", () => {
   test("opens on the splash picture and shows the hymn list three seconds later", async ({
     page,
   }) => {
+    // Both moments on the page's own clock (the test's would count its own delays in), less
+    // the timer's rounding to whole milliseconds.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(".app-bar")) return;
+        observer.disconnect();
+        document.documentElement.dataset.listShownAt = String(performance.now());
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
     const splash = page.getByRole("img", { name: "Vorozova" });
     await expect(splash).toBeVisible();
-    const shownAt = Date.now();
     await expect(page.locator(".app-bar")).toHaveCount(0);
 
     await expect(titleBar(page)).toHaveText("Vadadavod", { timeout: 10_000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2_500);
+    const shown = await page.evaluate(() => ({
+      splash: performance.getEntriesByName("first-contentful-paint", "paint")[0]?.startTime,
+      list: Number(document.documentElement.dataset.listShownAt),
+    }));
+    expect(shown.splash).toBeDefined();
+    expect(shown.list - (shown.splash ?? 0)).toBeGreaterThanOrEqual(2_990);
     await expect(splash).toHaveCount(0);
   });
 

@@ -216,10 +216,11 @@ describe("building a hymn", { timeout: 300_000 }, () => {
     );
     expect(files.filter(pages).sort()).toEqual([...listed, "assets/pages/sample.json"].sort());
     // By day dark letters on white paper, by night light ones on near black.
-    const lightness = (picture: Picture) =>
+    const lightness = (picture: Picture, ...crop: string[]) =>
       Number(
         run("convert", [
           join(publicDir, "assets", picture.src),
+          ...crop,
           "-colorspace",
           "gray",
           "-format",
@@ -230,6 +231,10 @@ describe("building a hymn", { timeout: 300_000 }, () => {
     const [first] = manifest.pages as { day: Picture[]; night: Picture[] }[];
     expect(lightness(first?.day[0] as Picture)).toBeGreaterThan(0.8);
     expect(lightness(first?.night[0] as Picture)).toBeLessThan(0.2);
+    // The night paper reaches the right edge too, at the widest picture as at the narrowest.
+    for (const picture of [first?.night[0], first?.night[2]] as Picture[]) {
+      expect(lightness(picture, "-gravity", "east", "-crop", "1x0+0+0")).toBeLessThan(0.2);
+    }
     const cues = JSON.parse(readFileSync(join(publicDir, "assets/cues/sample.json"), "utf8"));
     expect(cues.cues.map((c: { start: number }) => c.start)).toEqual([0.5, 3, 6, 9.25]);
     const text = JSON.parse(readFileSync(join(publicDir, "assets/text/sample.json"), "utf8"));

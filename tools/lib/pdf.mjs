@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { emblemSvg } from "./art.mjs";
 import { printToPdf } from "./chromium_pdf.mjs";
+import { plainPdf } from "./plain_pdf.mjs";
 import { ContentError, run, withTempDir } from "./system.mjs";
 
 const esc = (s) =>
@@ -114,12 +115,15 @@ function aboutPage(hymn, settings) {
 </section>`;
 }
 
+/** The night printing's paper. */
+const NIGHT_PAPER = "#131313";
+
 // The same pages for reading in the dark: light grey letters on near black paper, the accents
 // lightened to stay legible, the emblem in its own colours. Only colours change, so every page
 // breaks where the day printing's does.
 const NIGHT_STYLE = `
-html { color: #ececec; background: #131313; print-color-adjust: exact; -webkit-print-color-adjust: exact; }
-@page { background: #131313; @bottom-center { color: #b89a6e; } }
+html { color: #ececec; background: ${NIGHT_PAPER}; print-color-adjust: exact; -webkit-print-color-adjust: exact; }
+@page { background: ${NIGHT_PAPER}; @bottom-center { color: #b89a6e; } }
 a { color: #f0a37a; }
 .running, .title .app, .toc .num, .gloss b { color: #b89a6e; }
 .running, .gloss, .toc li, .note { border-color: #5a4a32; }
@@ -254,7 +258,61 @@ export function typesetPdf(htmlText, outFile, creator) {
  * app never ships this PDF.
  */
 export function buildNightPdf(hymn, settings, outFile) {
-  typesetPdf(hymnHtml(hymn, settings, { night: true }), outFile, settings.appName);
+  withTempDir("night", (dir) => {
+    const printed = join(dir, "printed.pdf");
+    typesetPdf(hymnHtml(hymn, settings, { night: true }), printed, settings.appName);
+    layPaperUnder(printed, NIGHT_PAPER, dir, outFile);
+  });
+}
+
+/**
+ * Writes `pdfFile` to `outFile` with a sheet of `colour` laid under each page, edge to edge.
+ * Chromium paints an @page background over the page box rounded to whole CSS pixels (559 px for
+ * A5's 148 mm) but prints on a sheet of whole points (420 pt, 560 px): the last 0.75 pt at the
+ * right is left unpainted, and a picture of the page has a white line down its right edge. The
+ * sheet underneath has the page's own size, so nothing on the page moves or is scaled.
+ */
+function layPaperUnder(pdfFile, colour, dir, outFile) {
+  const paper = join(dir, "paper.pdf");
+  writeFileSync(paper, sheetsPdf(mediaBoxes(pdfFile), colour));
+  // Page n of the paper goes under page n of the printing.
+  run("qpdf", [pdfFile, "--underlay", paper, "--", "--deterministic-id", outFile]);
+}
+
+/** Each page's MediaBox ([x0, y0, x1, y1] in points), inherited from its page tree if need be. */
+function mediaBoxes(pdfFile) {
+  const json = JSON.parse(run("qpdf", ["--json", "--json-key=qpdf", "--json-key=pages", pdfFile]));
+  const objects = json.qpdf[1];
+  const value = (ref) =>
+    typeof ref === "string" && ref.endsWith(" R") ? objects[`obj:${ref}`]?.value : ref;
+  return json.pages.map((page, index) => {
+    for (let node = value(page.object), depth = 0; node && depth < 32; depth++) {
+      const box = value(node["/MediaBox"])?.map(value);
+      if (Array.isArray(box) && box.length === 4 && box.every(Number.isFinite)) return box;
+      node = value(node["/Parent"]);
+    }
+    throw new ContentError(`${pdfFile}: page ${index + 1} has no MediaBox`);
+  });
+}
+
+/** A PDF of one page per box, each the box's size and filled with `colour` (#rrggbb). */
+function sheetsPdf(boxes, colour) {
+  const rgb = [1, 3, 5]
+    .map((at) => (Number.parseInt(colour.slice(at, at + 2), 16) / 255).toFixed(6))
+    .join(" ");
+  const kids = boxes.map((_, i) => `${3 + 2 * i} 0 R`).join(" ");
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    `<< /Type /Pages /Kids [${kids}] /Count ${boxes.length} >>`,
+  ];
+  for (const [i, [x0, y0, x1, y1]] of boxes.entries()) {
+    const fill = `${rgb} rg ${x0} ${y0} ${x1 - x0} ${y1 - y0} re f`;
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [${x0} ${y0} ${x1} ${y1}] /Resources << >> /Contents ${4 + 2 * i} 0 R >>`,
+      `<< /Length ${fill.length} >>\nstream\n${fill}\nendstream`,
+    );
+  }
+  return plainPdf(objects);
 }
 
 /**
